@@ -1,0 +1,217 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { settings } from '../settings';
+import { HeaderInterceptor } from './header-interceptor';
+import { HttpLogInterceptor } from './http-log-interceptor';
+import type { Interceptor, RequestOptionsState } from './interceptor';
+import { parseJson } from './parse-json';
+import { RequestInterceptor } from './request-interceptor';
+import { TransportError, type HttpAnswer, type TransportErrorKind } from './transport-error';
+
+export type QueryScalar = string | number | boolean;
+/** null is sent as a bare key; undefined leaves the parameter out. */
+export type QueryValue = QueryScalar | null | undefined | readonly QueryScalar[];
+
+export interface RequestOptions {
+  query?: Record<string, QueryValue>;
+  /** A map or list (JSON or form, by content type), a FormData, or a prepared text. */
+  data?: unknown;
+  contentType?: string;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+
+/** The full address of a path: full addresses stay, others go under the base; "//" collapses. */
+export function buildUrl(base: string, path: string): string {
+  if (/^https?:/i.test(path)) return path;
+  const joined = base + path;
+  const m = /^([a-z][a-z0-9+.-]*:\/\/)(.*)$/i.exec(joined);
+  return m ? m[1] + m[2].replace(/\/{2,}/g, '/') : joined.replace(/\/{2,}/g, '/');
+}
+
+/** Query text in the order given; values are encoded; null gives the bare key. */
+export function encodeQuery(query: Record<string, QueryValue> | undefined): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    const k = encodeURIComponent(key);
+    if (value === undefined) continue;
+    if (value === null) parts.push(k);
+    else if (Array.isArray(value)) for (const v of value) parts.push(`${k}=${encodeURIComponent(String(v))}`);
+    else parts.push(`${k}=${encodeURIComponent(String(value as QueryScalar))}`);
+  }
+  return parts.join('&');
+}
+
+function encodeForm(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data && typeof data === 'object') return encodeQuery(data as Record<string, QueryValue>);
+  return '';
+}
+
+export function isJsonContentType(contentType: string | undefined): boolean {
+  if (!contentType) return false;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || /\/[^/]*\+json$/.test(mime);
+}
+
+function toBytes(raw: unknown): Uint8Array {
+  if (raw instanceof Uint8Array) return raw;
+  if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
+  if (ArrayBuffer.isView(raw)) return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+  if (typeof raw === 'string') return new TextEncoder().encode(raw);
+  return new Uint8Array();
+}
+
+function flatHeaders(headers: AxiosResponse['headers'] | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!headers) return out;
+  const plain: Record<string, unknown> =
+    typeof (headers as { toJSON?: () => unknown }).toJSON === 'function'
+      ? ((headers as { toJSON: () => Record<string, unknown> }).toJSON() as Record<string, unknown>)
+      : (headers as Record<string, unknown>);
+  for (const [k, v] of Object.entries(plain)) {
+    if (v === undefined || v === null) continue;
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return out;
+}
+
+/** UTF-8 (malformed bytes replaced), then JSON off the UI thread for JSON content types. */
+async function decodeBody(raw: unknown, contentType: string | undefined): Promise<unknown> {
+  const text = new TextDecoder('utf-8', { fatal: false }).decode(toBytes(raw));
+  if (text !== '' && isJsonContentType(contentType)) return parseJson(text);
+  return text;
+}
+
+function errorKind(e: unknown): TransportErrorKind {
+  if (axios.isCancel(e)) return 'cancel';
+  const code = (e as { code?: string }).code;
+  if (code === 'ERR_CANCELED') return 'cancel';
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
+    // axios has one timer for the whole exchange; without an answer it ran out while waiting for it.
+    return 'receiveTimeout';
+  }
+  return 'other';
+}
+
+export class BaseHttp {
+  protected readonly client: AxiosInstance;
+  protected readonly interceptors: Interceptor[] = [];
+  protected baseUrl = '';
+
+  constructor() {
+    this.client = axios.create({
+      responseType: 'arraybuffer',
+      transformResponse: [(d: unknown) => d],
+      validateStatus: (s) => s >= 200 && s <= 299,
+      maxRedirects: 5,
+    });
+    this.interceptors.push(new HeaderInterceptor());
+    this.init();
+  }
+
+  protected init(): void {}
+
+  get(path: string, opts: RequestOptions = {}): Promise<HttpAnswer> {
+    return this.request('GET', path, opts);
+  }
+  post(path: string, opts: RequestOptions = {}): Promise<HttpAnswer> {
+    return this.request('POST', path, opts);
+  }
+  put(path: string, opts: RequestOptions = {}): Promise<HttpAnswer> {
+    return this.request('PUT', path, opts);
+  }
+  delete(path: string, opts: RequestOptions = {}): Promise<HttpAnswer> {
+    return this.request('DELETE', path, opts);
+  }
+
+  async request(method: string, path: string, opts: RequestOptions): Promise<HttpAnswer> {
+    const url = buildUrl(this.baseUrl, path);
+    const contentType = opts.contentType ?? JSON_CONTENT_TYPE;
+    let state: RequestOptionsState = {
+      method,
+      path,
+      url,
+      query: encodeQuery(opts.query),
+      headers: { 'Content-Type': contentType, ...(opts.headers ?? {}) },
+      underApiBase: this.baseUrl !== '' && url.startsWith(this.baseUrl),
+    };
+    for (const stage of this.interceptors) state = await stage.onRequest(state);
+
+    let body: unknown = opts.data;
+    if (typeof FormData !== 'undefined' && body instanceof FormData) {
+      delete state.headers['Content-Type'];
+    } else if (body !== undefined && body !== null) {
+      body = contentType.includes('x-www-form-urlencoded')
+        ? encodeForm(body)
+        : typeof body === 'string'
+          ? body
+          : JSON.stringify(body);
+    }
+    const fullUrl = state.query ? `${url}${url.includes('?') ? '&' : '?'}${state.query}` : url;
+    const request = { method, path, url };
+
+    try {
+      const res = await this.client.request({
+        method,
+        url: fullUrl,
+        data: body,
+        headers: state.headers,
+        timeout: state.receiveTimeoutMs ?? 0,
+        signal: opts.signal,
+      });
+      const headers = flatHeaders(res.headers);
+      let answer: HttpAnswer = {
+        status: res.status,
+        headers,
+        data: await decodeBody(res.data, headers['content-type']),
+      };
+      for (const stage of this.interceptors) answer = await stage.onResponse(answer, state);
+      return answer;
+    } catch (e) {
+      let error: TransportError;
+      if (e instanceof TransportError) {
+        error = e;
+      } else if (axios.isAxiosError(e) && e.response) {
+        const headers = flatHeaders(e.response.headers);
+        let data: unknown;
+        try {
+          data = await decodeBody(e.response.data, headers['content-type']);
+        } catch {
+          data = new TextDecoder('utf-8', { fatal: false }).decode(toBytes(e.response.data));
+        }
+        error = new TransportError('badResponse', `status ${e.response.status}`, request, {
+          status: e.response.status,
+          headers,
+          data,
+        });
+      } else if (e instanceof SyntaxError) {
+        // A success status whose JSON body does not parse: a failed call, not an answer.
+        throw e;
+      } else {
+        const msg = e instanceof Error ? e.message : 'request failed';
+        error = new TransportError(errorKind(e), msg, request);
+      }
+      for (const stage of this.interceptors) error = await stage.onError(error, state);
+      throw error;
+    }
+  }
+}
+
+/** The app's client: API base address, then the logging and authorisation stages. */
+export class Http extends BaseHttp {
+  protected override init(): void {
+    this.baseUrl = settings.apiBaseUrl;
+    this.interceptors.push(new HttpLogInterceptor(), new RequestInterceptor());
+  }
+
+  /** Tests point the one client at a back end on a free port. */
+  setBaseUrl(url: string): void {
+    this.baseUrl = url.endsWith('/') ? url : url + '/';
+  }
+}
+
+export const http = new Http();

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+
+/** Query parameters of a pushed path: name to its decoded values, in order. */
+export type RouteParams = Record<string, string[]>;
+
+export type TransitionType = 'cupertino' | 'cupertinoFullScreenDialog' | 'inFromBottom' | 'none';
+
+export interface RouteHandler {
+  (params: RouteParams): ReactNode;
+}
+
+export interface RouteMatch {
+  path: string;
+  params: RouteParams;
+  handler: RouteHandler;
+  found: boolean;
+}
+
+/** First value of a parameter, or null when absent. */
+export function param(params: RouteParams, name: string): string | null {
+  const values = params[name];
+  return values && values.length > 0 ? values[0] : null;
+}
+
+function decodeComponent(s: string): string {
+  const spaced = s.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // A malformed escape never crashes a screen: keep what can be read.
+    return spaced.replace(/%([0-9a-fA-F]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16)));
+  }
+}
+
+/** Splits "a=1&b=&c" into decoded pairs; "+" is a space; a name given twice keeps both values. */
+export function parseQuery(query: string): RouteParams {
+  const out: RouteParams = {};
+  if (!query) return out;
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = decodeComponent(eq < 0 ? pair : pair.slice(0, eq));
+    const value = eq < 0 ? '' : decodeComponent(pair.slice(eq + 1));
+    (out[name] ??= []).push(value);
+  }
+  return out;
+}
+
+/** The app's one route matcher; filled once by `Routes.configureRoutes`. */
+export class RouteTable {
+  private readonly routes = new Map<string, RouteHandler>();
+  notFoundHandler: RouteHandler = () => null;
+
+  define(path: string, handler: RouteHandler): void {
+    this.routes.set(path, handler);
+  }
+
+  has(path: string): boolean {
+    return this.routes.has(path);
+  }
+
+  get paths(): string[] {
+    return [...this.routes.keys()];
+  }
+
+  match(fullPath: string): RouteMatch {
+    const q = fullPath.indexOf('?');
+    const path = q < 0 ? fullPath : fullPath.slice(0, q);
+    const params = parseQuery(q < 0 ? '' : fullPath.slice(q + 1));
+    const handler = this.routes.get(path);
+    return handler
+      ? { path, params, handler, found: true }
+      : { path, params, handler: this.notFoundHandler, found: false };
+  }
+}
+
+/** The interface of a module's route table. */
+export interface IRouterProvider {
+  initRouter(router: RouteTable): void;
+}
+
+export const Application: { router: RouteTable | undefined } = { router: undefined };

@@ -1,0 +1,61 @@
+// Build settings. Values come from Vite's environment (`VITE_...`, see .env for the local
+// defaults); under plain Node (back end, bench) from process.env. Secrets have no fallback here.
+
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  const viteEnv = (import.meta as { env?: Env }).env;
+  if (viteEnv && viteEnv.VITE_API_BASE_URL !== undefined) return viteEnv;
+  if (typeof process !== 'undefined' && process.env) return process.env;
+  return viteEnv ?? {};
+}
+
+const env = readEnv();
+
+function text(name: string, fallback = ''): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/';
+}
+
+function withoutSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const apiBaseUrl = withSlash(text('VITE_API_BASE_URL', 'http://localhost:8787/'));
+
+export const settings = {
+  /** REST back end; always ends in "/". */
+  apiBaseUrl,
+  /** Server-relative pictures are shown from here: the API base without its final "/". */
+  imageBaseUrl: withoutSlash(apiBaseUrl),
+  /** The app's web pages (agreements, invitation); no trailing "/". */
+  webBaseUrl: withoutSlash(text('VITE_WEB_BASE_URL', 'http://localhost:8787/web')),
+  mqttHost: text('VITE_MQTT_HOST', 'localhost'),
+  mqttPort: Number(text('VITE_MQTT_PORT', '1884')),
+  mqttWsUrl: text('VITE_MQTT_WS_URL', 'ws://localhost:8788/mqtt'),
+  mqttUsername: text('VITE_MQTT_USERNAME'),
+  mqttPassword: text('VITE_MQTT_PASSWORD'),
+  oauthClientId: text('VITE_OAUTH_CLIENT_ID'),
+  oauthClientSecret: text('VITE_OAUTH_CLIENT_SECRET'),
+  passwordAesKey: text('VITE_PASSWORD_AES_KEY'),
+  baiduMapKey: text('VITE_BAIDU_MAP_KEY'),
+  mobPushAppKey: text('VITE_MOBPUSH_APP_KEY'),
+  mobPushAppSecret: text('VITE_MOBPUSH_APP_SECRET'),
+  wechatAppId: text('VITE_WECHAT_APP_ID'),
+  shareSdkWechatSecret: text('VITE_SHARESDK_WECHAT_SECRET'),
+  universalLink: withSlash(text('VITE_UNIVERSAL_LINK', 'http://localhost:8787/app/')),
+  appStoreId: text('VITE_APPSTORE_ID'),
+  androidPackage: text('VITE_ANDROID_PACKAGE', 'com.tamo.iot'),
+  downloadUrl: text('VITE_DOWNLOAD_URL', 'http://localhost:8787/web/'),
+};
+
+export type Settings = typeof settings;
+
+/** Address of one of the app's web pages, e.g. webPage('privacy_policy.html'). */
+export function webPage(fileName: string): string {
+  return `${settings.webBaseUrl}/${fileName.replace(/^\/+/, '')}`;
+}

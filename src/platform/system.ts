@@ -1,0 +1,123 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
+import { StatusBar } from '@capacitor/status-bar';
+import { Capacitor } from '@capacitor/core';
+import { PlatformCallLog } from './call-log';
+import { errorMessage, Log } from '../utils/log';
+
+export interface OrientationAdapter {
+  /** Allows only the two portrait orientations. */
+  lockPortrait(): Promise<void>;
+}
+
+export interface StatusBarAdapter {
+  setTransparent(): Promise<void>;
+}
+
+export interface AppExitAdapter {
+  /** Asks the system to close the app; in a browser nothing can close the tab, so it is recorded. */
+  exit(): Promise<void>;
+}
+
+export interface UrlLauncherAdapter {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens in the system browser, telephone app or another app chosen by the system. */
+  launch(url: string): Promise<boolean>;
+}
+
+export interface BrowserAdapter {
+  open(url: string): Promise<void>;
+}
+
+export interface ClipboardAdapter {
+  writeText(text: string): Promise<void>;
+}
+
+export interface ShareAdapter {
+  shareText(text: string): Promise<void>;
+}
+
+const native = () => Capacitor.isNativePlatform();
+
+export const capacitorOrientation: OrientationAdapter = {
+  async lockPortrait() {
+    PlatformCallLog.record('orientation', 'lock', { orientation: 'portrait' });
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    } catch (e) {
+      // Desktop browsers refuse orientation locks; the layout is portrait-only anyway.
+      Log.debug('orientation lock not available:', errorMessage(e));
+    }
+  },
+};
+
+export const capacitorStatusBar: StatusBarAdapter = {
+  async setTransparent() {
+    PlatformCallLog.record('statusBar', 'setOverlaysWebView', { overlay: true });
+    if (!native()) return;
+    await StatusBar.setOverlaysWebView({ overlay: true }).catch((e: unknown) =>
+      Log.debug('status bar:', errorMessage(e)),
+    );
+  },
+};
+
+export const capacitorExit: AppExitAdapter = {
+  async exit() {
+    PlatformCallLog.record('app', 'exit');
+    if (native()) await App.exitApp();
+  },
+};
+
+export const capacitorUrlLauncher: UrlLauncherAdapter = {
+  async canLaunch(url) {
+    return /^(https?|tel|mailto|sms|alipays?|weixin):/i.test(url);
+  },
+  async launch(url) {
+    PlatformCallLog.record('urlLauncher', 'launch', { scheme: url.split(':')[0] });
+    if (!/^(https?|tel|mailto|sms):/i.test(url) && !native()) return false;
+    if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
+    return true;
+  },
+};
+
+export const capacitorBrowser: BrowserAdapter = {
+  async open(url) {
+    if (!/^https?:/i.test(url)) return;
+    PlatformCallLog.record('browser', 'open');
+    await Browser.open({ url });
+  },
+};
+
+export const capacitorClipboard: ClipboardAdapter = {
+  async writeText(text) {
+    try {
+      await Clipboard.write({ string: text });
+    } catch {
+      // Headless browsers may deny clipboard access; fall back to the legacy copy command.
+      if (typeof document !== 'undefined') {
+        const area = document.createElement('textarea');
+        area.value = text;
+        document.body.appendChild(area);
+        area.select();
+        document.execCommand('copy');
+        area.remove();
+      }
+    }
+    (globalThis as { __lastClipboard?: string }).__lastClipboard = text;
+  },
+};
+
+export const capacitorShare: ShareAdapter = {
+  async shareText(text) {
+    PlatformCallLog.record('share', 'shareText', { length: text.length });
+    try {
+      const { value } = await Share.canShare();
+      if (value) await Share.share({ text });
+    } catch (e) {
+      Log.debug('share:', errorMessage(e));
+    }
+  },
+};
