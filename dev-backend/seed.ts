@@ -1,3 +1,5 @@
+import { createDataTables, type DataTables } from './seed-data';
+
 // In-memory data of the local back end. `createDatabase` gives a fresh copy for every start
 // and every "/__dev/reset", so tests never see each other's changes.
 
@@ -13,10 +15,8 @@ export interface DevUser {
   rid: string | null;
 }
 
-export interface DevDatabase {
+export interface DevDatabase extends DataTables {
   users: DevUser[];
-  /** Extended by the data modules (groups, devices, alarms, notices, plans, ...). */
-  [table: string]: unknown;
 }
 
 export const DEMO_PHONE = '13800138000';
@@ -27,6 +27,7 @@ export const FRESH_PHONE = '13900139000';
 
 export function createDatabase(): DevDatabase {
   return {
+    ...createDataTables(),
     users: [
       {
         userId: DEMO_USER_ID,
