@@ -12,10 +12,14 @@ export type RouteAuth = 'bearer' | 'basic' | 'none';
 declare module 'fastify' {
   interface FastifyContextConfig {
     auth?: RouteAuth;
+    /** Control calls of the tests stay out of the request log. */
+    unlogged?: boolean;
   }
   interface FastifyRequest {
     /** The signed-in user of a bearer-checked route. */
     userId?: string;
+    /** The body exactly as received, for the request log. */
+    rawBody?: string;
   }
 }
 
@@ -77,10 +81,26 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   };
 
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  // Each parser keeps the body as received, so the request log shows what the app really sent.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    req.rawBody = text;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('malformed JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    req.rawBody = body as string;
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (req, body, done) => {
+    req.rawBody = (body as Buffer).toString('utf8');
+    done(null, body);
+  });
 
   // The app is served from another origin (the Vite dev server, or a WebView).
   app.addHook('onRequest', async (req, reply) => {
@@ -91,20 +111,22 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
 
-  // Every call is logged for the tests, after its body was read.
+  // Every call is logged for the tests, after its body was read, unredacted: the log is only
+  // read by tests through "/__dev/requests" and never printed.
   app.addHook('preHandler', async (req) => {
-    if (req.url.startsWith('/__dev/')) return;
+    if (req.routeOptions.config?.unlogged) return;
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
-    let body = '';
-    if (typeof req.body === 'string') body = req.body;
-    else if (Buffer.isBuffer(req.body)) body = req.body.toString('utf8');
-    else if (req.body !== undefined) body = JSON.stringify(req.body);
-    ctx.requests.push({ method: req.method, url: req.url, headers, body, at: Date.now() });
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (typeof v === 'string') headers[k] = v;
+      else if (Array.isArray(v)) headers[k] = v.join(', ');
+    }
+    ctx.requests.push({ method: req.method, url: req.url, headers, body: req.rawBody ?? '', at: Date.now() });
   });
 
   app.addHook('preHandler', async (req, reply) => {
-    const auth: RouteAuth = req.routeOptions.config.auth ?? 'bearer';
+    // An unknown address is a 404, not an expired sign-in.
+    if (req.is404) return;
+    const auth: RouteAuth = req.routeOptions.config?.auth ?? 'bearer';
     if (auth === 'none') return;
     if (auth === 'basic') {
       if (req.headers.authorization !== basicCredentials(config)) {
@@ -114,7 +136,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
     }
     const token = bearerOf(req);
     const info = token ? ctx.tokens.get(token) : undefined;
-    if (!info || info.expiresAt < Date.now()) {
+    if (!info || info.expiresAt <= Date.now()) {
       return reply.code(424).send({ code: 1, msg: '用户凭证已过期' });
     }
     req.userId = info.userId;

@@ -21,9 +21,55 @@ export function errorMessage(e: unknown): string {
 // Path segments that carry secrets; what follows the marker is replaced.
 const SECRET_SEGMENTS = [/(updateRid\/)[^/?#]*/g];
 
+/** The secret values carried in the path segments of `url` (raw and decoded). */
+export function secretSegmentValues(url: string): string[] {
+  const out: string[] = [];
+  for (const re of SECRET_SEGMENTS) {
+    for (const m of url.split(/[?#]/)[0].matchAll(re)) {
+      const raw = m[0].slice(m[1].length);
+      out.push(raw);
+      try {
+        out.push(decodeURIComponent(raw));
+      } catch {
+        // Keep the raw form only.
+      }
+    }
+  }
+  return out;
+}
+
+/** `text` with every occurrence of the given secrets (4 characters or more) masked. */
+export function maskSecrets(text: string, secrets: readonly string[]): string {
+  let out = text;
+  for (const s of secrets) if (s.length >= 4) out = out.split(s).join('***');
+  return out;
+}
+
 /** A request path or URL with secret segments and the query removed, safe for the log. */
 export function redactPath(url: string): string {
-  let out = url.split('?')[0];
+  let out = url.split(/[?#]/)[0];
   for (const re of SECRET_SEGMENTS) out = out.replace(re, '$1***');
   return out;
+}
+
+// Members and headers whose values are secrets wherever they appear in a logged body.
+const SECRET_KEY =
+  /token|password|passwd|secret|credential|authori[sz]ation|cookie|^rid$|registration_?id|sms_?code/i;
+
+/** Values of the query parameters of `query` (encoded, without "?") whose names mark secrets. */
+export function secretQueryValues(query: string): string[] {
+  const out: string[] = [];
+  for (const [k, v] of new URLSearchParams(query)) if (SECRET_KEY.test(k)) out.push(v, encodeURIComponent(v));
+  return out;
+}
+
+/** A copy of a decoded JSON value (or a header map) with the values of secret members masked. */
+export function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEY.test(k) ? '***' : redactSecrets(v);
+    return out;
+  }
+  return value;
 }

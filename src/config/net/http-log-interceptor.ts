@@ -1,5 +1,14 @@
 import { ToastUtil } from '../../utils/toast-util';
-import { Log, redactPath } from '../../utils/log';
+import { settings } from '../settings';
+import { StorageManager, StoreKeys } from '../storage-manager';
+import {
+  Log,
+  maskSecrets,
+  redactPath,
+  redactSecrets,
+  secretQueryValues,
+  secretSegmentValues,
+} from '../../utils/log';
 import { isJsonObject } from '../../utils/json';
 import { Interceptor, type RequestOptionsState } from './interceptor';
 import type { TransportError } from './transport-error';
@@ -31,13 +40,29 @@ export function listToStructureString(list: unknown[], indentation = 2): string 
   return `${pad}[${items.join(',')}\n${pad}]`;
 }
 
+// A body of blanks only counts as no body: it would make an empty toast.
 function hasBody(data: unknown): boolean {
-  return !(data === undefined || data === null || data === '');
+  return !(data === undefined || data === null || (typeof data === 'string' && data.trim() === ''));
+}
+
+// What this request could leak through an answer that echoes it: the token, the client
+// credentials, secret path values and secret query values.
+function knownSecrets(options: RequestOptionsState): string[] {
+  const secrets = [...secretSegmentValues(options.url), ...secretQueryValues(options.query)];
+  const token = StorageManager.getString(StoreKeys.accessToken);
+  if (token) secrets.push(token);
+  const auth = options.headers['Authorization'];
+  if (auth) secrets.push(auth, auth.replace(/^\S+\s+/, ''));
+  if (settings.oauthClientSecret) secrets.push(settings.oauthClientSecret);
+  return secrets;
 }
 
 /** Writes one report per failed request and shows at most one toast for it. */
 export class HttpLogInterceptor extends Interceptor {
   override onError(error: TransportError, options: RequestOptionsState): TransportError {
+    const secrets = knownSecrets(options);
+    const log = (...parts: Array<string | number>) =>
+      Log.debug(...parts.map((p) => (typeof p === 'string' ? maskSecrets(p, secrets) : p)));
     const answer = error.response;
     let report =
       '\n==================== RESPONSE ====================\n- URL:\n' +
@@ -45,14 +70,14 @@ export class HttpLogInterceptor extends Interceptor {
       '\n- METHOD: ' +
       options.method +
       '\n- HEADER:\n' +
-      (answer ? mapToStructureString(answer.headers) : 'null') +
+      (answer ? mapToStructureString(redactSecrets(answer.headers) as Record<string, unknown>) : 'null') +
       '\n';
     const withBody = answer !== undefined && hasBody(answer.data);
     if (!withBody) {
       report += `- ERRORTYPE: ${error.kind}\n- MSG: ${error.message}\n`;
     } else {
-      Log.debug(`╔ ${error.kind}`);
-      const body = answer.data;
+      log(`╔ ${error.kind}`);
+      const body = redactSecrets(answer.data);
       const shown = isJsonObject(body)
         ? mapToStructureString(body)
         : Array.isArray(body)
@@ -60,11 +85,15 @@ export class HttpLogInterceptor extends Interceptor {
           : String(body);
       report += `- ERROR:\n${shown}\n`;
     }
-    Log.debug(report);
-    Log.debug(
-      answer ? (typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data)) : 'null',
+    log(report);
+    log(
+      answer
+        ? typeof answer.data === 'string'
+          ? answer.data
+          : JSON.stringify(redactSecrets(answer.data))
+        : 'null',
     );
-    Log.debug('````````````');
+    log('````````````');
 
     if (!withBody) {
       if (error.kind === 'other') ToastUtil.show('网络连接失败');
@@ -75,7 +104,7 @@ export class HttpLogInterceptor extends Interceptor {
       ToastUtil.show(body);
     } else if (isJsonObject(body) && 'msg' in body && body.msg !== undefined && body.msg !== null) {
       const msg = body.msg === '' ? '请求失败' : String(body.msg);
-      Log.debug(msg, answer.status);
+      log(msg, answer.status);
       if (answer.status !== 424) ToastUtil.show(msg);
     }
     return error;

@@ -3,6 +3,7 @@ import { settings } from '../settings';
 import { HeaderInterceptor } from './header-interceptor';
 import { HttpLogInterceptor } from './http-log-interceptor';
 import type { Interceptor, RequestOptionsState } from './interceptor';
+import { PathSegmentError } from './api-path';
 import { parseJson } from './parse-json';
 import { RequestInterceptor } from './request-interceptor';
 import { TransportError, type HttpAnswer, type TransportErrorKind } from './transport-error';
@@ -23,12 +24,45 @@ export interface RequestOptions {
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
-/** The full address of a path: full addresses stay, others go under the base; "//" collapses. */
+/** A path of the caller holds a "." or ".." segment (also percent-encoded): refused before sending. */
+function checkDotSegments(path: string): void {
+  for (const segment of path.split(/[?#]/)[0].split('/')) {
+    let plain = segment;
+    try {
+      plain = decodeURIComponent(segment);
+    } catch {
+      // A stray "%" is not a dot segment.
+    }
+    if (plain === '.' || plain === '..') throw new PathSegmentError(plain);
+  }
+}
+
+/**
+ * The full address of a path: full addresses stay, others go under the base; every doubled "/"
+ * after the scheme collapses (in the path only: a query may hold "//" in an encoded address).
+ */
 export function buildUrl(base: string, path: string): string {
   if (/^https?:/i.test(path)) return path;
   const joined = base + path;
-  const m = /^([a-z][a-z0-9+.-]*:\/\/)(.*)$/i.exec(joined);
-  return m ? m[1] + m[2].replace(/\/{2,}/g, '/') : joined.replace(/\/{2,}/g, '/');
+  const cut = joined.search(/[?#]/);
+  const head = cut < 0 ? joined : joined.slice(0, cut);
+  const tail = cut < 0 ? '' : joined.slice(cut);
+  const m = /^([a-z][a-z0-9+.-]*:\/\/)(.*)$/i.exec(head);
+  return (m ? m[1] + m[2].replace(/\/{2,}/g, '/') : head.replace(/\/{2,}/g, '/')) + tail;
+}
+
+/** The part of `url` under `base` (no query), or undefined when `url` lies elsewhere. */
+export function pathUnderBase(url: string, base: string): string | undefined {
+  if (base === '') return undefined;
+  try {
+    // Compared after URL normalisation: "..", default ports and letter case cannot fool it.
+    const u = new URL(url);
+    const b = new URL(base);
+    if (u.origin !== b.origin || !u.pathname.startsWith(b.pathname)) return undefined;
+    return u.pathname.slice(b.pathname.length);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Query text in the order given; values are encoded; null gives the bare key. */
@@ -89,11 +123,14 @@ async function decodeBody(raw: unknown, contentType: string | undefined): Promis
 function errorKind(e: unknown): TransportErrorKind {
   if (axios.isCancel(e)) return 'cancel';
   const code = (e as { code?: string }).code;
+  const message = e instanceof Error ? e.message : '';
   if (code === 'ERR_CANCELED') return 'cancel';
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
-    // axios has one timer for the whole exchange; without an answer it ran out while waiting for it.
-    return 'receiveTimeout';
-  }
+  // The system gave up connecting ("connect ETIMEDOUT host:port").
+  if (code === 'ETIMEDOUT' && /^connect /.test(message)) return 'connectTimeout';
+  // axios has one timer for the whole exchange; without an answer it ran out while waiting for it.
+  if (code === 'ETIMEDOUT') return 'receiveTimeout';
+  // Without clarified time-outs axios reports them as aborts; a real abort is a general failure.
+  if (code === 'ECONNABORTED' && /timeout/i.test(message)) return 'receiveTimeout';
   return 'other';
 }
 
@@ -108,6 +145,8 @@ export class BaseHttp {
       transformResponse: [(d: unknown) => d],
       validateStatus: (s) => s >= 200 && s <= 299,
       maxRedirects: 5,
+      // Time-outs as ETIMEDOUT, so that an aborted exchange is not taken for one.
+      transitional: { clarifyTimeoutError: true },
     });
     this.interceptors.push(new HeaderInterceptor());
     this.init();
@@ -129,7 +168,9 @@ export class BaseHttp {
   }
 
   async request(method: string, path: string, opts: RequestOptions): Promise<HttpAnswer> {
+    if (!/^https?:/i.test(path)) checkDotSegments(path);
     const url = buildUrl(this.baseUrl, path);
+    const relative = pathUnderBase(url, this.baseUrl);
     const contentType = opts.contentType ?? JSON_CONTENT_TYPE;
     let state: RequestOptionsState = {
       method,
@@ -137,7 +178,8 @@ export class BaseHttp {
       url,
       query: encodeQuery(opts.query),
       headers: { 'Content-Type': contentType, ...(opts.headers ?? {}) },
-      underApiBase: this.baseUrl !== '' && url.startsWith(this.baseUrl),
+      underApiBase: relative !== undefined,
+      apiRelativePath: relative ?? '',
     };
     for (const stage of this.interceptors) state = await stage.onRequest(state);
 

@@ -14,6 +14,8 @@ export interface RequestOptionsState {
   receiveTimeoutMs?: number;
   /** True when the address lies under the API base address. */
   underApiBase: boolean;
+  /** The address relative to the API base (no leading "/", no query); "" outside it. */
+  apiRelativePath: string;
 }
 
 /** A stage of the HTTP client. Each passes its object on unless it decides otherwise. */

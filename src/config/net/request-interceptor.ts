@@ -21,7 +21,8 @@ export class RequestInterceptor extends Interceptor {
   override onRequest(options: RequestOptionsState): RequestOptionsState {
     if (!options.underApiBase) return options;
     const token = StorageManager.getString(StoreKeys.accessToken);
-    const isTokenPath = options.path.replace(/^\/+/, '').split('?')[0] === TOKEN_PATH;
+    // Judged on the resolved address, so "/auth/oauth/token" and a full address count too.
+    const isTokenPath = options.apiRelativePath === TOKEN_PATH;
     if (token) {
       options.headers['Authorization'] = isTokenPath ? clientCredentials() : `Bearer ${token}`;
     } else {
