@@ -1,8 +1,693 @@
-// Groups, devices, alarms, notices, plans and the rest of the demo account's data.
+// Groups, devices, alarms, notices, plans and the rest of the demo account's data, with the
+// lookups the route modules share. Times are made relative to the moment of seeding, so the
+// statistics are always "today" and "this week".
+import { DEMO_MESSAGE_ID } from './routes/account';
+import { DEMO_USER_ID } from './seed';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DataTables {}
+/** The group the demo account manages (creator, current group). */
+export const GROUP_FACTORY_ID = '1';
+/** The group where the demo account is a plain member. */
+export const GROUP_HOME_ID = '2';
+
+/** Devices of the managed group; the last one is offline. */
+export const FACTORY_DEVICE_IDS = ['TM2024000101', 'TM2024000102', 'TM2024000103', 'TM2024000104'] as const;
+export const OFFLINE_DEVICE_ID = 'TM2024000104';
+/** Devices of the member group; the second one is offline. */
+export const HOME_DEVICE_IDS = ['TM2024000201', 'TM2024000202'] as const;
+/** Devices in no group yet, to be found by the scan and bound. */
+export const FREE_DEVICE_IDS = ['TM2024000301', 'TM2024000302'] as const;
+
+export const TODAY_ALARMS_OF_FACTORY = 30;
+export const PAGE_SIZE = 10;
+
+export interface DevGroup {
+  id: string;
+  groupName: string;
+  sceneType: string;
+  groupTheme: string;
+  /** The creator. */
+  userId: string;
+  /** The invitation key of the group's QR code. */
+  strKey: string;
+}
+
+export interface DevMember {
+  groupId: string;
+  userId: string;
+  /** 0 member, 1 administrator, 2 creator. */
+  adminFlag: number;
+  defaultFlag: number;
+  nickname: string;
+  avatar: string | null;
+}
+
+export interface DevSlave {
+  id: string;
+  slaveName: string;
+  slaveId: number;
+  lineStatus: number;
+  propertyName: string;
+  propertyUnit: string;
+  data: string;
+  ts: string;
+  level: number;
+  productImg: string;
+  /** Typical reading, for the made-up reading history. */
+  base: number;
+}
+
+export interface DevDevice {
+  id: string;
+  productId: string;
+  deviceName: string;
+  lineStatus: number;
+  productImg: string;
+  productFactory: string;
+  productModel: string;
+  productType: number;
+  networkFlag: number;
+  /** null: bound to no group. */
+  groupId: string | null;
+  notifyStatus: number;
+  deviceAddress: string | null;
+  deviceCoordinate: string | null;
+  slaves: DevSlave[];
+}
+
+export interface DevAlarmRecord {
+  ts: string;
+  data: string;
+  level: number;
+  deviceId: string;
+  slaveId: number;
+}
+
+export interface DevNotice {
+  id: string;
+  /** The addressee. */
+  userId: string;
+  msgType: number;
+  groupId: string | null;
+  deviceId: string | null;
+  level: number | null;
+  content: string;
+  createTime: string;
+  isRead: number;
+  groupName: string | null;
+  valid: number | null;
+}
+
+export interface DevNewsSetting {
+  id: number;
+  userId: string;
+  disturbSwitch: number;
+  deviceSwitch: number;
+  systemSwitch: number;
+}
+
+export interface DevPlan {
+  createTime: string;
+  id: string;
+  name: string;
+  type: number;
+  price: string;
+  originalPrice: string;
+  description: string;
+  label: string;
+}
+
+export interface DevQuota {
+  notifyTotal: Record<string, number>;
+  amount: Record<string, unknown>;
+}
+
+export interface DevProfileExtra {
+  name: string | null;
+  sex: string | null;
+  birthday: string | null;
+}
+
+export interface DevPackage {
+  pkgNo: number;
+  name: string;
+  price: number;
+  quota: number;
+  extend: number;
+  btype: number;
+  cperiod: number;
+}
+
+export interface DataTables {
+  groups: DevGroup[];
+  members: DevMember[];
+  /** userId -> current group id. */
+  currentGroup: Record<string, string>;
+  devices: DevDevice[];
+  alarms: DevAlarmRecord[];
+  /** The local day ("yyyy-MM-dd") the alarm records were made for. */
+  alarmsDay: string;
+  notices: DevNotice[];
+  newsSettings: DevNewsSetting[];
+  /** "groupId" or "groupId:deviceId" -> 1 on, 0 off (absent: on). */
+  messageSwitches: Record<string, number>;
+  plans: DevPlan[];
+  /** userId -> quota; absent: no service bought. */
+  quotas: Record<string, DevQuota>;
+  profiles: Record<string, DevProfileExtra>;
+  /** The version the update check reports. */
+  appVersion: string;
+  /** Phone invitations: message id -> group and phone. */
+  phoneInvites: Record<string, { groupId: string; phone: string }>;
+  /** Uploaded files: name -> bytes and type. */
+  uploads: Record<string, { bytes: Buffer; type: string }>;
+  packages: { main: DevPackage[]; addOn: DevPackage[] };
+  nextId: number;
+}
+
+// ---- time texts ----
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in local time. */
+export function formatDateTime(d: Date): string {
+  return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+export function formatDate(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Reads "yyyy-MM-dd HH:mm:ss" as local time; undefined for any other text. */
+export function parseDateTime(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  return date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
+}
+
+export function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** Monday 00:00 of the week of d. */
+export function startOfWeek(d: Date): Date {
+  const day = startOfDay(d);
+  const back = (day.getDay() + 6) % 7;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - back);
+}
+
+function addDays(d: Date, n: number): Date {
+  return new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() + n,
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  );
+}
+
+/** A repeatable number in [0, 1) from a text. */
+export function noise(key: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < key.length; i++) {
+    h ^= key.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return ((h >>> 0) % 10000) / 10000;
+}
+
+// ---- seed ----
+
+const PRODUCT_HOST = '/static/product/host.png';
+const PRODUCT_HOME = '/static/product/home.png';
+const DETECTOR = '/static/product/detector.png';
+
+function slave(
+  deviceId: string,
+  slaveId: number,
+  slaveName: string,
+  propertyName: string,
+  propertyUnit: string,
+  base: number,
+  online: boolean,
+  now: Date,
+): DevSlave {
+  return {
+    id: `${deviceId}-${slaveId}`,
+    slaveName,
+    slaveId,
+    lineStatus: online ? 1 : 0,
+    propertyName,
+    propertyUnit,
+    data: base.toFixed(1),
+    ts: formatDateTime(online ? now : addDays(now, -2)),
+    level: 0,
+    productImg: DETECTOR,
+    base,
+  };
+}
+
+function device(
+  id: string,
+  deviceName: string,
+  groupId: string | null,
+  online: boolean,
+  networkFlag: number,
+  home: boolean,
+  address: string | null,
+  coordinate: string | null,
+  slaves: DevSlave[],
+): DevDevice {
+  return {
+    id,
+    productId: home ? 'P-HOME-01' : 'P-HOST-04',
+    deviceName,
+    lineStatus: online ? 1 : 0,
+    productImg: home ? PRODUCT_HOME : PRODUCT_HOST,
+    productFactory: '塔墨科技',
+    productModel: home ? 'TM-JT-01' : networkFlag === 1 ? 'TM-4G-800' : 'TM-NB-600',
+    productType: home ? 2 : 1,
+    networkFlag,
+    groupId,
+    notifyStatus: 1,
+    deviceAddress: address,
+    deviceCoordinate: coordinate,
+    slaves,
+  };
+}
+
+function seedDevices(now: Date): DevDevice[] {
+  const [d1, d2, d3, d4] = FACTORY_DEVICE_IDS;
+  const [h1, h2] = HOME_DEVICE_IDS;
+  const [f1, f2] = FREE_DEVICE_IDS;
+  return [
+    device(
+      d1,
+      '1号车间探测主机',
+      GROUP_FACTORY_ID,
+      true,
+      1,
+      false,
+      '化工园区1号车间东侧',
+      '116.404269,39.916042',
+      [
+        slave(d1, 1, '1号探头', '甲烷', '%LEL', 3, true, now),
+        slave(d1, 2, '2号探头', '一氧化碳', 'ppm', 8, true, now),
+        slave(d1, 3, '3号探头', '硫化氢', 'ppm', 2, true, now),
+      ],
+    ),
+    device(
+      d2,
+      '2号车间探测主机',
+      GROUP_FACTORY_ID,
+      true,
+      2,
+      false,
+      '化工园区2号车间',
+      '116.406113,39.914823',
+      [
+        slave(d2, 1, '1号探头', '氨气', 'ppm', 5, true, now),
+        slave(d2, 2, '2号探头', '氧气', '%VOL', 20.9, true, now),
+      ],
+    ),
+    device(d3, '储罐区探测主机', GROUP_FACTORY_ID, true, 1, false, '化工园区储罐区', '116.401672,39.918317', [
+      slave(d3, 1, '1号罐', '丙烷', '%LEL', 4, true, now),
+      slave(d3, 2, '2号罐', '丙烷', '%LEL', 6, true, now),
+      slave(d3, 3, '3号罐', '氢气', '%LEL', 1, true, now),
+      slave(d3, 4, '泵房', '一氧化碳', 'ppm', 10, true, now),
+    ]),
+    device(
+      d4,
+      '成品仓库主机',
+      GROUP_FACTORY_ID,
+      false,
+      2,
+      false,
+      '化工园区成品仓库',
+      '116.399871,39.915504',
+      [
+        slave(d4, 1, '1号探头', '甲烷', '%LEL', 2, false, now),
+        slave(d4, 2, '2号探头', '一氧化碳', 'ppm', 6, false, now),
+      ],
+    ),
+    device(
+      h1,
+      '3栋厨房燃气报警器',
+      GROUP_HOME_ID,
+      true,
+      2,
+      true,
+      '幸福小区3栋1单元502',
+      '116.321233,39.984512',
+      [slave(h1, 1, '厨房', '天然气', '%LEL', 1, true, now)],
+    ),
+    device(
+      h2,
+      '5栋厨房燃气报警器',
+      GROUP_HOME_ID,
+      false,
+      2,
+      true,
+      '幸福小区5栋2单元301',
+      '116.322901,39.985134',
+      [slave(h2, 1, '厨房', '天然气', '%LEL', 0, false, now)],
+    ),
+    device(f1, '家用可燃气体探测器', null, true, 2, true, null, null, [
+      slave(f1, 1, '探头', '天然气', '%LEL', 0, true, now),
+    ]),
+    device(f2, '工业探测主机', null, true, 1, false, null, null, [
+      slave(f2, 1, '1号探头', '甲烷', '%LEL', 0, true, now),
+      slave(f2, 2, '2号探头', '一氧化碳', 'ppm', 0, true, now),
+    ]),
+  ];
+}
+
+/** Alarm records: today's (several pages for the managed group), this week's and the month's. */
+export function seedAlarms(devices: DevDevice[], now: Date): DevAlarmRecord[] {
+  const out: DevAlarmRecord[] = [];
+  const dayStart = startOfDay(now);
+  const sinceMidnight = Math.max(now.getTime() - dayStart.getTime(), 1000);
+  const online = devices.filter((d) => d.groupId !== null && d.lineStatus === 1);
+  const factory = online.filter((d) => d.groupId === GROUP_FACTORY_ID);
+  const home = online.filter((d) => d.groupId === GROUP_HOME_ID);
+  const levelOf = (i: number): number => (i % 7 === 6 ? 6 : i % 3 === 0 ? 2 : 1);
+  const add = (d: DevDevice, i: number, at: Date): void => {
+    const s = d.slaves[i % d.slaves.length];
+    const level = levelOf(i);
+    const value = level === 1 ? s.base + 25 + (i % 5) : level === 2 ? s.base + 12 + (i % 4) : 0;
+    out.push({ ts: formatDateTime(at), data: value.toFixed(1), level, deviceId: d.id, slaveId: s.slaveId });
+  };
+  // Today: spread evenly between midnight and now, oldest first.
+  for (let i = 0; i < TODAY_ALARMS_OF_FACTORY; i++) {
+    add(factory[i % factory.length], i, new Date(dayStart.getTime() + ((i + 1) * sinceMidnight) / 31));
+  }
+  for (let i = 0; i < 6; i++) {
+    add(home[i % home.length], i, new Date(dayStart.getTime() + ((i + 1) * sinceMidnight) / 7));
+  }
+  // The 40 days before today, a few a day.
+  for (let back = 1; back <= 40; back++) {
+    const day = addDays(dayStart, -back);
+    const count = 2 + Math.floor(noise(`day${back}`) * 5);
+    for (let i = 0; i < count; i++) {
+      const at = new Date(day.getTime() + (1 + i * 3 + noise(`t${back}-${i}`)) * 3600_000);
+      add(factory[(back + i) % factory.length], back + i, at);
+      if (i === 0 && home.length) add(home[back % home.length], back, at);
+    }
+  }
+  return out.sort((a, b) => a.ts.localeCompare(b.ts));
+}
+
+function seedNotices(devices: DevDevice[], groups: DevGroup[], now: Date): DevNotice[] {
+  const out: DevNotice[] = [];
+  let n = 0;
+  const groupName = (id: string | null): string | null => groups.find((g) => g.id === id)?.groupName ?? null;
+  for (const d of devices.filter((x) => x.groupId !== null)) {
+    const offline = d.lineStatus === 0;
+    for (let i = 0; i < 12; i++) {
+      const at = new Date(now.getTime() - (i * 5 + 1) * 3600_000 - n * 60_000);
+      const s = d.slaves[i % d.slaves.length];
+      const content =
+        offline && i === 0 ? `${d.deviceName}已离线` : `${s.slaveName}${s.propertyName}浓度超过报警值`;
+      out.push({
+        id: `dn-${++n}`,
+        userId: DEMO_USER_ID,
+        msgType: 1,
+        groupId: d.groupId,
+        deviceId: d.id,
+        level: offline && i === 0 ? 4 : i % 3 === 0 ? 2 : 1,
+        content,
+        createTime: formatDateTime(at),
+        // The newest notice of every other device is unread.
+        isRead: i === 0 && n % 2 === 1 ? 0 : i < 3 && d.id === FACTORY_DEVICE_IDS[0] ? 0 : 1,
+        groupName: groupName(d.groupId),
+        valid: null,
+      });
+    }
+  }
+  const sys = (
+    id: string,
+    msgType: number,
+    content: string,
+    hoursAgo: number,
+    isRead: number,
+    extra: Partial<DevNotice> = {},
+  ): DevNotice => ({
+    id,
+    userId: DEMO_USER_ID,
+    msgType,
+    groupId: null,
+    deviceId: null,
+    level: null,
+    content,
+    createTime: formatDateTime(new Date(now.getTime() - hoursAgo * 3600_000)),
+    isRead,
+    groupName: null,
+    valid: null,
+    ...extra,
+  });
+  out.push(
+    sys(DEMO_MESSAGE_ID, 3, '张工邀请您加入分组“塔墨演示分组”', 0.5, 0, {
+      groupId: '2001',
+      groupName: '塔墨演示分组',
+      valid: 1,
+    }),
+    sys('sn-2', 2, '您已加入分组“幸福小区”', 30, 1, { groupId: GROUP_HOME_ID, groupName: '幸福小区' }),
+    sys('sn-3', 1, '电话报警服务已开通，祝您使用愉快', 52, 1),
+  );
+  for (let i = 4; i <= 15; i++) {
+    out.push(sys(`sn-${i}`, 1, `系统维护通知：平台将于凌晨进行第${i}次例行维护`, 24 * i, 1));
+  }
+  return out;
+}
 
 export function createDataTables(): DataTables {
-  return {};
+  const now = new Date();
+  const groups: DevGroup[] = [
+    {
+      id: GROUP_FACTORY_ID,
+      groupName: '塔墨化工厂区',
+      sceneType: '1',
+      groupTheme: '0',
+      userId: DEMO_USER_ID,
+      strKey: 'qr-key-factory',
+    },
+    {
+      id: GROUP_HOME_ID,
+      groupName: '幸福小区',
+      sceneType: '2',
+      groupTheme: '0',
+      userId: '1004',
+      strKey: 'qr-key-home',
+    },
+  ];
+  const member = (groupId: string, userId: string, adminFlag: number, nickname: string): DevMember => ({
+    groupId,
+    userId,
+    adminFlag,
+    defaultFlag: 0,
+    nickname,
+    avatar: null,
+  });
+  const devices = seedDevices(now);
+  const endOfService = addDays(now, 300);
+  return {
+    groups,
+    members: [
+      member(GROUP_FACTORY_ID, DEMO_USER_ID, 2, '演示用户'),
+      member(GROUP_FACTORY_ID, '1002', 1, '张工'),
+      member(GROUP_FACTORY_ID, '1003', 0, '李师傅'),
+      member(GROUP_HOME_ID, '1004', 2, '王物业'),
+      member(GROUP_HOME_ID, DEMO_USER_ID, 0, '演示用户'),
+      member(GROUP_HOME_ID, '1005', 0, '赵女士'),
+    ],
+    currentGroup: { [DEMO_USER_ID]: GROUP_FACTORY_ID },
+    devices,
+    alarms: seedAlarms(devices, now),
+    alarmsDay: formatDate(now),
+    notices: seedNotices(devices, groups, now),
+    newsSettings: [{ id: 1, userId: DEMO_USER_ID, disturbSwitch: 0, deviceSwitch: 1, systemSwitch: 1 }],
+    messageSwitches: { [`${GROUP_HOME_ID}:${HOME_DEVICE_IDS[1]}`]: 0 },
+    plans: [
+      {
+        createTime: '2024-01-01 00:00:00',
+        id: 'plan-basic',
+        name: '基础版',
+        type: 1,
+        price: '99.00',
+        originalPrice: '199.00',
+        description: '每月短信报警200条、电话报警50次，报警实时通知到人。',
+        label: '电话报警,短信报警',
+      },
+      {
+        createTime: '2024-01-01 00:00:00',
+        id: 'plan-pro',
+        name: '专业版',
+        type: 2,
+        price: '199.00',
+        originalPrice: '399.00',
+        description: '每月短信报警500条、电话报警150次，另含邮件与微信报警。',
+        label: '电话报警,短信报警,微信报警',
+      },
+      {
+        createTime: '2024-01-01 00:00:00',
+        id: 'plan-year',
+        name: '年度版',
+        type: 3,
+        price: '999.00',
+        originalPrice: '1999.00',
+        description: '全年不限次电话、短信、邮件与微信报警。',
+        label: '全年无忧,不限次数',
+      },
+    ],
+    quotas: {
+      [DEMO_USER_ID]: {
+        notifyTotal: { voiceNum: 2, smsNum: 5, mailNum: 1, highNum: 5, lowNum: 3, totalNum: 8 },
+        amount: {
+          createTime: formatDateTime(addDays(now, -65)),
+          id: 'amount-1',
+          userId: DEMO_USER_ID,
+          orderId: 'order-1',
+          planId: 'plan-basic',
+          startTime: formatDateTime(addDays(now, -65)),
+          endTime: formatDateTime(endOfService),
+          smsNum: 180,
+          totalSmsNum: 200,
+          voiceNum: 45,
+          totalVoiceNum: 50,
+          isActive: true,
+        },
+      },
+    },
+    profiles: { [DEMO_USER_ID]: { name: '塔墨化工有限公司', sex: '1', birthday: '1990-05-20' } },
+    appVersion: '1.0.0',
+    phoneInvites: {},
+    uploads: {},
+    packages: {
+      main: [
+        { pkgNo: 101, name: '月包1GB', price: 10, quota: 1024, extend: 0, btype: 1, cperiod: 1 },
+        { pkgNo: 102, name: '季包3GB', price: 28, quota: 3072, extend: 0, btype: 1, cperiod: 3 },
+        { pkgNo: 103, name: '年包12GB', price: 100, quota: 12288, extend: 0, btype: 1, cperiod: 12 },
+      ],
+      addOn: [{ pkgNo: 201, name: '加油包500MB', price: 5, quota: 500, extend: 1, btype: 2, cperiod: 1 }],
+    },
+    nextId: 100,
+  };
+}
+
+// ---- lookups shared by the route modules ----
+
+export function memberOf(t: DataTables, groupId: string, userId: string | undefined): DevMember | undefined {
+  return t.members.find((m) => m.groupId === groupId && m.userId === userId);
+}
+
+/** A manager is an administrator or the creator. */
+export function managesGroup(t: DataTables, groupId: string, userId: string | undefined): boolean {
+  return (memberOf(t, groupId, userId)?.adminFlag ?? 0) >= 1;
+}
+
+/** The group as the user sees it (with the user's role). */
+export function groupJson(g: DevGroup, m: DevMember | undefined): Record<string, unknown> {
+  return {
+    id: g.id,
+    groupName: g.groupName,
+    sceneType: g.sceneType,
+    groupTheme: g.groupTheme,
+    userId: g.userId,
+    adminFlag: m?.adminFlag ?? 0,
+  };
+}
+
+/** A device the user can see: it is in one of the user's groups. */
+export function visibleDevice(t: DataTables, id: string, userId: string | undefined): DevDevice | undefined {
+  const d = t.devices.find((x) => x.id === id);
+  return d && d.groupId !== null && memberOf(t, d.groupId, userId) ? d : undefined;
+}
+
+export function slaveJson(s: DevSlave): Record<string, unknown> {
+  return {
+    id: s.id,
+    slaveName: s.slaveName,
+    slaveId: s.slaveId,
+    lineStatus: s.lineStatus,
+    propertyName: s.propertyName,
+    propertyUnit: s.propertyUnit,
+    data: s.data,
+    ts: s.ts,
+    level: s.level,
+    productImg: s.productImg,
+  };
+}
+
+export function deviceJson(d: DevDevice): Record<string, unknown> {
+  return {
+    id: d.id,
+    productId: d.productId,
+    deviceName: d.deviceName,
+    lineStatus: d.lineStatus,
+    productImg: d.productImg,
+    productFactory: d.productFactory,
+    productModel: d.productModel,
+    productType: d.productType,
+    networkFlag: d.networkFlag,
+    groupId: d.groupId,
+    notifyStatus: d.notifyStatus,
+    deviceAddress: d.deviceAddress,
+    deviceCoordinate: d.deviceCoordinate,
+    slaveList: d.slaves.map(slaveJson),
+  };
+}
+
+export function groupDeviceJson(d: DevDevice): Record<string, unknown> {
+  return {
+    id: d.id,
+    productId: d.productId,
+    deviceName: d.deviceName,
+    productImg: d.productImg,
+    lineStatus: d.lineStatus,
+    deviceAddress: d.deviceAddress,
+  };
+}
+
+/** An alarm record with the names of its device and channel. */
+export function historyJson(t: DataTables, r: DevAlarmRecord, now = new Date()): Record<string, unknown> {
+  const d = t.devices.find((x) => x.id === r.deviceId);
+  const s = d?.slaves.find((x) => x.slaveId === r.slaveId);
+  const at = parseDateTime(r.ts);
+  return {
+    ts: r.ts,
+    data: r.data,
+    level: r.level,
+    deviceId: r.deviceId,
+    slaveId: r.slaveId,
+    newFlag: at && now.getTime() - at.getTime() < 2 * 3600_000 ? 1 : 0,
+    deviceName: d?.deviceName ?? null,
+    slaveName: s?.slaveName ?? null,
+    propertyName: s?.propertyName ?? null,
+    propertyUnit: s?.propertyUnit ?? null,
+    deviceAddress: d?.deviceAddress ?? null,
+  };
+}
+
+/** Remakes the alarm records when the day has turned since they were made. */
+export function keepAlarmsCurrent(t: DataTables, now = new Date()): void {
+  if (t.alarmsDay === formatDate(now)) return;
+  t.alarms = seedAlarms(t.devices, now);
+  t.alarmsDay = formatDate(now);
+}
+
+/** One page (counted from 1) of a list. */
+export function pageOf<T>(list: T[], current: number, size: number): Record<string, unknown> {
+  const page = Number.isInteger(current) && current >= 1 ? current : 1;
+  const records = list.slice((page - 1) * size, page * size);
+  return { records, total: list.length, size, current: page, pages: Math.ceil(list.length / size) };
+}
+
+export function nextId(t: DataTables, prefix = ''): string {
+  t.nextId += 1;
+  return `${prefix}${t.nextId}`;
 }

@@ -21,7 +21,7 @@ export interface SignedInBackend {
 }
 
 /** Starts one back end for the file; resets it and signs the demo account in before every test. */
-export function useSignedInBackend(): SignedInBackend {
+export function signedInBackend(): SignedInBackend {
   let backend: DevBackend | undefined;
   beforeAll(async () => {
     backend = await startDevBackend({ httpPort: 0, broker: false });

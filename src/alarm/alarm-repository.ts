@@ -1,0 +1,30 @@
+import { apiPath } from '../config/net/api-path';
+import { http } from '../config/net/http';
+import { History, TodayDeviceAlarm } from '../device/model/today-device-alarm-model';
+import { answerData, answerRecords } from '../utils/json-fields';
+
+/** Alarm statistics of a whole group. */
+export class AlarmRepository {
+  /** Today's alarm series of the group. */
+  static async getDeviceAlarm(groupId: string): Promise<TodayDeviceAlarm> {
+    return statistics(await http.get(apiPath`mobile/alarm/today/${groupId}`));
+  }
+
+  /** This week's alarm counts of the group. */
+  static async getDeviceAlarmByWeek(groupId: string): Promise<TodayDeviceAlarm> {
+    return statistics(await http.get(apiPath`mobile/alarm/week/${groupId}`));
+  }
+
+  /** One page (10 records, counted from 1) of today's alarm records of the group. */
+  static async getDeviceAlarmByPage(groupId: string, current: number): Promise<History[]> {
+    const answer = await http.get('mobile/alarm/todayAlarmPage', { query: { size: 10, current, groupId } });
+    return answerRecords(answer, History.fromJson);
+  }
+}
+
+// No statistics yet reads as three empty lists, never as "still loading".
+function statistics(answer: { data: unknown }): TodayDeviceAlarm {
+  const data = answerData(answer);
+  if (data === undefined || data === null) return new TodayDeviceAlarm({ high: [], low: [], history: [] });
+  return TodayDeviceAlarm.fromJson(data);
+}
