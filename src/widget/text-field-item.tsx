@@ -1,0 +1,52 @@
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import './widgets.css';
+
+export interface TextFieldItemProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** Label on the left; absent means no label. */
+  title?: ReactNode;
+  /** Shows a red " *" after the label. */
+  required?: boolean;
+  hintText?: string;
+  textAlign?: 'left' | 'right';
+  style?: CSSProperties;
+  /** Thin bottom divider. */
+  line?: boolean;
+  /** The input element, for focus handling by the screen. */
+  ref?: Ref<HTMLInputElement>;
+}
+
+/** A labelled form row, 50 high, with a borderless plain-text field and no input limit. */
+export function TextFieldItem({
+  value,
+  onChange,
+  title,
+  required = false,
+  hintText,
+  textAlign = 'left',
+  style,
+  line = false,
+  ref,
+}: TextFieldItemProps) {
+  return (
+    <label className={line ? 'w-text-field-item w-text-field-item--line' : 'w-text-field-item'}>
+      {title != null ? (
+        <span className="w-text-field-item__label">
+          {title}
+          {required ? <span className="w-required"> *</span> : null}
+        </span>
+      ) : null}
+      <input
+        ref={ref}
+        className="w-text-field-item__input"
+        type="text"
+        inputMode="text"
+        value={value}
+        placeholder={hintText}
+        style={{ ...style, textAlign }}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}
