@@ -1,0 +1,100 @@
+// The four application-wide models, made once in their fixed order and provided to every screen.
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useListenable } from './change-notifier';
+import { LocaleModel } from './locale-model';
+import { MqttClientModel } from './mqtt-client-model';
+import { TamoViewModel } from './tamo-view-model';
+import { ThemeModel } from './theme-model';
+
+export interface AppModelSet {
+  theme: ThemeModel;
+  locale: LocaleModel;
+  tamo: TamoViewModel;
+  mqtt: MqttClientModel;
+}
+
+/** Makes the four models in their order; the theme and locale read the store, so it must be open. */
+export function createAppModels(): AppModelSet {
+  const theme = new ThemeModel();
+  const locale = new LocaleModel();
+  const tamo = new TamoViewModel();
+  const mqtt = new MqttClientModel();
+  return { theme, locale, tamo, mqtt };
+}
+
+let current: AppModelSet | undefined;
+
+/** The one set of models, also for code outside React (the splash screen's start logic). */
+export const AppModels = {
+  get all(): AppModelSet {
+    current ??= createAppModels();
+    return current;
+  },
+  get theme(): ThemeModel {
+    return AppModels.all.theme;
+  },
+  get locale(): LocaleModel {
+    return AppModels.all.locale;
+  },
+  get tamo(): TamoViewModel {
+    return AppModels.all.tamo;
+  },
+  get mqtt(): MqttClientModel {
+    return AppModels.all.mqtt;
+  },
+  /** Puts another set in place (tests); the provider then hands out the same objects. */
+  install(models: AppModelSet): void {
+    current = models;
+  },
+  /** Forgets the set; the next read makes a new one (tests). */
+  reset(): void {
+    current = undefined;
+  },
+};
+
+const ModelsContext = createContext<AppModelSet | undefined>(undefined);
+
+/** Wraps the app: every screen below finds the models. `models` replaces them (tests). */
+export function AppModelsProvider({ models, children }: { models?: AppModelSet; children: ReactNode }) {
+  const [set] = useState<AppModelSet>(() => {
+    if (models) AppModels.install(models);
+    return AppModels.all;
+  });
+  return <ModelsContext.Provider value={set}>{children}</ModelsContext.Provider>;
+}
+
+function useModels(): AppModelSet {
+  const set = useContext(ModelsContext);
+  if (!set) throw new Error('AppModelsProvider is missing above this component');
+  return set;
+}
+
+/** The theme model, listening. */
+export function useThemeModel(): ThemeModel {
+  return useListenable(useModels().theme);
+}
+
+/** The locale model, listening. */
+export function useLocaleModel(): LocaleModel {
+  return useListenable(useModels().locale);
+}
+
+/** The state object; the component re-renders on every notify. */
+export function useTamoViewModel(): TamoViewModel {
+  return useListenable(useModels().tamo);
+}
+
+/** The state object without listening: the component is not re-rendered by its changes. */
+export function useTamoViewModelRead(): TamoViewModel {
+  return useModels().tamo;
+}
+
+/** The state object without listening, outside components and hooks. */
+export function readTamoViewModel(): TamoViewModel {
+  return AppModels.tamo;
+}
+
+/** The MQTT model; it never notifies, so nothing listens. */
+export function useMqttClientModel(): MqttClientModel {
+  return useModels().mqtt;
+}

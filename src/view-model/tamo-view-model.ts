@@ -1,0 +1,637 @@
+// The application-wide state: current group, its devices and alarms, the open device, notices,
+// profile, plans and quota. Screens read the fields and call the operations; every change is
+// followed by a notify so that listening screens rebuild.
+import dayjs from 'dayjs';
+import { isTransportError } from '../config/net/transport-error';
+import { StorageManager, StoreKeys } from '../config/storage-manager';
+import { AlarmRepository } from '../alarm/alarm-repository';
+import { DeviceRepository } from '../device/device-repository';
+import { AlarmModel } from '../device/model/alarm-model';
+import { BindDeviceModel } from '../device/model/bind-device-model';
+import { DeviceInfoModel } from '../device/model/device-info-model';
+import { GroupDeviceItem } from '../device/model/group-devices';
+import { History, TodayDeviceAlarm } from '../device/model/today-device-alarm-model';
+import { GroupRepository } from '../group/group-repository';
+import { GroupModel } from '../group/model/group-model';
+import { NewsRepository } from '../news/news-repository';
+import { NewsModel } from '../news/model/news-model';
+import { NewsSettingModel } from '../news/model/news-setting-model';
+import { ReminderRepository } from '../reminder/reminder-repository';
+import type { AmountTotal } from '../reminder/model/amount-total';
+import type { PlanModel } from '../reminder/model/plan-model';
+import { UserRepository } from '../user/user-repository';
+import type { GroupUserItem } from '../user/model/group-user-item';
+import { UserInfoModel } from '../user/model/user-info-model';
+import { isJsonObject, type JsonObject } from '../utils/json';
+import { errorMessage, Log } from '../utils/log';
+import { ChangeNotifier } from './change-notifier';
+import { MqttClientModel } from './mqtt-client-model';
+
+export type AlarmCallback = (title: string, alarm: AlarmModel) => void;
+/** A device card's listener; it gets the decoded (and repaired) alarm members. */
+export type DeviceAlarmListener = (message: JsonObject) => void;
+/** Outcome of loading one page of today's alarm records. */
+export type AlarmListResult = 'success' | 'noMore' | 'failed';
+
+/** A profile change: set members are taken; `openId: null` clears the WeChat binding. */
+export type UserInfoPatch = {
+  [K in keyof ReturnType<UserInfoModel['toJson']>]?: string | null;
+};
+
+/** An operation needs the current group's id, but the current group is the placeholder. */
+export class NoGroupError extends Error {
+  constructor() {
+    super('no current group');
+    this.name = 'NoGroupError';
+  }
+}
+
+const PLACEHOLDER_NAME = '请先登录';
+const REPAIRED_MEMBERS = ['name', 'slaveName', 'unit', 'propertyName'] as const;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The group shown while nobody is signed in or the sign-in expired; it has no id. */
+export function placeholderGroup(): GroupModel {
+  return new GroupModel({ groupName: PLACEHOLDER_NAME });
+}
+
+/**
+ * A text that arrived one character per payload byte, read back as UTF-8. Texts that already
+ * hold characters above 255 were decoded before and stay; so do byte runs that are not UTF-8.
+ */
+export function repairUtf8(text: string): string {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 255) return text;
+    bytes[i] = c;
+  }
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    Log.debug('alarm text is not UTF-8, kept as received');
+    return text;
+  }
+}
+
+/** Day key of a notice: the date part of its creation time, "今天" for today. */
+export function newsDayKey(news: NewsModel, today = dayjs().format('YYYY-MM-DD')): string {
+  const created = news.createTime;
+  if (created === undefined) return '';
+  const blank = created.indexOf(' ');
+  const day = blank < 0 ? created : created.slice(0, blank);
+  return day === today ? '今天' : day;
+}
+
+export function groupNewsByDay(list: NewsModel[]): Map<string, NewsModel[]> {
+  const today = dayjs().format('YYYY-MM-DD');
+  const out = new Map<string, NewsModel[]>();
+  for (const n of list) {
+    const key = newsDayKey(n, today);
+    const bucket = out.get(key);
+    if (bucket) bucket.push(n);
+    else out.set(key, [n]);
+  }
+  return out;
+}
+
+type LoadKind =
+  | 'groupSwitch'
+  | 'groupDefault'
+  | 'groupDevices'
+  | 'alarmStats'
+  | 'alarmList'
+  | 'device'
+  | 'deviceStats'
+  | 'manageGroup'
+  | 'manageUsers'
+  | 'manageDevices'
+  | 'news';
+
+export class TamoViewModel extends ChangeNotifier {
+  /** Last start of the real-time channel; the resume rule compares against it. */
+  lastInitTime: Date = new Date(Date.now() - 360_000);
+  isShowAlarmDialog = false;
+  alarmCallback: AlarmCallback | undefined;
+  currentGroup: GroupModel = placeholderGroup();
+  groupList: GroupModel[] = [];
+  currentManageGroup: GroupModel = placeholderGroup();
+  manageGroupUserList: GroupUserItem[] = [];
+  manageGroupDeviceList: GroupDeviceItem[] = [];
+  bindDeviceModel: BindDeviceModel = new BindDeviceModel();
+  currentGroupDeviceList: GroupDeviceItem[] = [];
+  currentDeviceInfo: DeviceInfoModel = new DeviceInfoModel();
+  currentAlarmInfo: AlarmModel = new AlarmModel();
+  currentDeviceAlarmStatistics: TodayDeviceAlarm = new TodayDeviceAlarm();
+  /** Latest alarm per device of the current group's list, at most one per device id. */
+  allDeviceAlarmList: AlarmModel[] = [];
+  callbacks: Map<string, DeviceAlarmListener> = new Map();
+  todayAlarmStatistics: TodayDeviceAlarm = emptyStatistics();
+  weekAlarmStatistics: TodayDeviceAlarm = emptyStatistics();
+  currentAlarmList: History[] = [];
+  userInfo: UserInfoModel = new UserInfoModel();
+  quota: AmountTotal | undefined;
+  /** Group filter of the messages tab; "0" is every group. */
+  currentNewsGroupId = '0';
+  currentNewsList: NewsModel[] = [];
+  currentNewsListByTime: Map<string, NewsModel[]> = new Map();
+  newestNews: NewsModel = new NewsModel();
+  newsSetting: NewsSettingModel = new NewsSettingModel();
+  planList: PlanModel[] = [];
+
+  // One counter per kind of load: an answer is used only when no later load of the same kind
+  // was started meanwhile, so a quick switch never shows an old group's or device's data.
+  private readonly seq: Record<LoadKind, number> = {
+    groupSwitch: 0,
+    groupDefault: 0,
+    groupDevices: 0,
+    alarmStats: 0,
+    alarmList: 0,
+    device: 0,
+    deviceStats: 0,
+    manageGroup: 0,
+    manageUsers: 0,
+    manageDevices: 0,
+    news: 0,
+  };
+
+  private begin(kind: LoadKind): () => boolean {
+    const n = ++this.seq[kind];
+    return () => this.seq[kind] === n;
+  }
+
+  private mqtt(): MqttClientModel {
+    return new MqttClientModel();
+  }
+
+  /** The current group's id; the placeholder has none and nothing may be asked for it. */
+  private groupId(): string {
+    const id = this.currentGroup.id;
+    if (id === undefined || id === '') throw new NoGroupError();
+    return id;
+  }
+
+  /**
+   * The expired sign-in rule of the group and alarm loads: a 424 shows the placeholder group,
+   * other transport errors are swallowed. Yields false for an error that is not a transport error.
+   */
+  private expiredRule(e: unknown): boolean {
+    if (!isTransportError(e)) return false;
+    if (e.status === 424) this.setCurrentGroup(placeholderGroup());
+    else Log.debug('group data not loaded:', e.kind, e.status ?? '');
+    return true;
+  }
+
+  // ---- groups ----
+
+  /** Reloads the current group and, when signed in, the group list; false for an expired sign-in. */
+  async init(): Promise<boolean> {
+    const ok = await this.getGropDefault();
+    if (ok) await this.getGropList();
+    return ok;
+  }
+
+  /** Never fails: false when the sign-in expired (status 424), true otherwise. */
+  async getGropDefault(): Promise<boolean> {
+    // A switch started meanwhile decides the current group; a reload never cancels a switch.
+    const latest = this.begin('groupDefault');
+    const noSwitch = this.sameAs('groupSwitch');
+    const fresh = () => latest() && noSwitch();
+    try {
+      const group = await GroupRepository.getGropDefault();
+      if (!fresh()) return true;
+      this.setCurrentGroup(group);
+      this.resetAlarmList();
+      await this.initAlarm();
+      return true;
+    } catch (e) {
+      if (isTransportError(e)) {
+        if (e.status === 424) {
+          this.setCurrentGroup(placeholderGroup());
+          return false;
+        }
+        Log.debug('default group not loaded:', e.kind, e.status ?? '');
+        return true;
+      }
+      Log.debug('default group failed:', errorMessage(e));
+      return true;
+    }
+  }
+
+  async getGropList(): Promise<void> {
+    this.groupList = await GroupRepository.getGropList();
+    this.notifyListeners();
+  }
+
+  setCurrentGroup(group: GroupModel): void {
+    this.currentGroup = group;
+    this.notifyListeners();
+  }
+
+  /** Makes another group current: its devices, online-status topic and alarm data follow. */
+  async switchGrop(id: string): Promise<void> {
+    const fresh = this.begin('groupSwitch');
+    try {
+      const group = await GroupRepository.switchGrop(id);
+      if (!fresh()) return;
+      this.setCurrentGroup(group);
+      await this.initAllDevice();
+      if (!fresh()) return;
+      this.resetAlarmList();
+      await this.initAlarm();
+    } catch (e) {
+      if (!this.expiredRule(e)) throw e;
+    }
+  }
+
+  /** Opens a group on the management screens; its lists arrive later, each with a notify. */
+  async getGropById({
+    currentManageGroup,
+    id,
+  }: {
+    currentManageGroup?: GroupModel;
+    id?: string;
+  }): Promise<void> {
+    let groupId: string;
+    if (id !== undefined) {
+      const fresh = this.begin('manageGroup');
+      const group = await GroupRepository.getGropById(id);
+      if (!fresh()) return;
+      this.setCurrentManageGroup(group);
+      groupId = id;
+    } else {
+      if (!currentManageGroup?.id) throw new Error('a group with an id is needed');
+      this.begin('manageGroup');
+      this.setCurrentManageGroup(currentManageGroup);
+      groupId = currentManageGroup.id;
+      background('default group', this.getGropDefault());
+    }
+    this.notifyListeners();
+    background('group list', this.getGropList());
+    background('group members', this.getGroupUserList(groupId));
+    background('group devices', this.getGroupDevices(groupId));
+  }
+
+  setCurrentManageGroup(group: GroupModel): void {
+    this.currentManageGroup = group;
+    this.notifyListeners();
+  }
+
+  async getGroupUserList(id: string): Promise<void> {
+    const fresh = this.begin('manageUsers');
+    const list = await GroupRepository.getGroupUsers(id);
+    if (!fresh() || this.currentManageGroup.id !== id) return;
+    this.manageGroupUserList = list;
+    this.notifyListeners();
+  }
+
+  async getGroupDevices(id: string): Promise<void> {
+    const fresh = this.begin('manageDevices');
+    const list = await DeviceRepository.getGroupDevices(id);
+    if (!fresh() || this.currentManageGroup.id !== id) return;
+    this.manageGroupDeviceList = list;
+    this.notifyListeners();
+  }
+
+  // ---- real-time channel and devices ----
+
+  async initMqtt(): Promise<void> {
+    this.lastInitTime = new Date();
+    this.notifyListeners();
+    await this.mqtt().initClient();
+    await this.initAllDevice();
+  }
+
+  /** Loads the current group's devices and (not awaited) subscribes its topics. */
+  async initAllDevice(): Promise<void> {
+    const groupId = this.groupId();
+    const fresh = this.begin('groupDevices');
+    const list = await DeviceRepository.getGroupDevices(groupId);
+    if (!fresh() || this.currentGroup.id !== groupId) return;
+    this.currentGroupDeviceList = list;
+    background('subscriptions', this.subscribeAllDevice());
+    this.notifyListeners();
+  }
+
+  async subscribeAllDevice(): Promise<void> {
+    const mqtt = this.mqtt();
+    await mqtt.subscribedAlert();
+    await mqtt.subscribedAlarm(this.groupId(), this.onMessage, this.subscribeDeviceOnlineStatus);
+    Log.debug('按分组订阅所有设备');
+  }
+
+  /** Opens a device: empty while loading, then the device with its latest received alarm. */
+  async setCurrentDeviceAlarmInfo(id: string): Promise<void> {
+    this.currentDeviceInfo = new DeviceInfoModel();
+    this.notifyListeners();
+    if (!(await this.loadDeviceInfo(id))) return;
+    const alarm = this.allDeviceAlarmList.find((a) => a.deviceId === id);
+    this.currentAlarmInfo = alarm ?? new AlarmModel();
+    this.notifyListeners();
+  }
+
+  async getDeviceInfo(id: string): Promise<void> {
+    await this.loadDeviceInfo(id);
+  }
+
+  // False when a later device was asked for before this one arrived.
+  private async loadDeviceInfo(id: string): Promise<boolean> {
+    const fresh = this.begin('device');
+    this.currentDeviceAlarmStatistics = new TodayDeviceAlarm();
+    const device = await DeviceRepository.getDeviceInfo(id);
+    if (!fresh()) return false;
+    this.currentDeviceInfo = device;
+    background('device alarm statistics', this.getDeviceAlarmStatistics(id));
+    this.notifyListeners();
+    background('device subscription', this.subscribeDevice(id));
+    return true;
+  }
+
+  async getDeviceAlarmStatistics(id: string): Promise<void> {
+    const fresh = this.begin('deviceStats');
+    const statistics = await DeviceRepository.getDeviceAlarm(id);
+    if (!fresh() || this.currentDeviceInfo.id !== id) return;
+    this.currentDeviceAlarmStatistics = statistics;
+    this.notifyListeners();
+  }
+
+  /** Moves the one live-value subscription to this device. */
+  async subscribeDevice(id: string): Promise<void> {
+    await this.mqtt().subscribed(id, (payload) => this.onDeviceValue(id, payload));
+  }
+
+  /** After an edit of the open device: also rewrites its entry in the home list. */
+  setCurrentDeviceInfo(device: DeviceInfoModel): void {
+    this.currentDeviceInfo = device;
+    const i = this.currentGroupDeviceList.findIndex((d) => d.id === device.id);
+    if (i >= 0) {
+      const json = { ...device.toJson(), productImg: this.currentGroupDeviceList[i].productImg ?? null };
+      this.currentGroupDeviceList[i] = GroupDeviceItem.fromJson(json);
+    }
+    this.notifyListeners();
+  }
+
+  setBindDeviceModel(model: BindDeviceModel): void {
+    this.bindDeviceModel = model;
+    this.notifyListeners();
+  }
+
+  // ---- alarm data of the current group ----
+
+  async asyncInit(): Promise<void> {
+    await this.initAlarm();
+    await this.initUserInfo();
+    await this.initNews();
+  }
+
+  async initAlarm(): Promise<void> {
+    await this.getGroupTodayStatistics();
+    await this.getGroupAlarmList();
+  }
+
+  async getGroupTodayStatistics(): Promise<void> {
+    const groupId = this.groupId();
+    const fresh = this.begin('alarmStats');
+    const current = () => fresh() && this.currentGroup.id === groupId;
+    try {
+      const today = await AlarmRepository.getDeviceAlarm(groupId);
+      if (!current()) return;
+      this.todayAlarmStatistics = today;
+      const week = await AlarmRepository.getDeviceAlarmByWeek(groupId);
+      if (!current()) return;
+      this.weekAlarmStatistics = week;
+      this.notifyListeners();
+    } catch (e) {
+      if (!this.expiredRule(e)) throw e;
+    }
+  }
+
+  /** Page 1 replaces today's records (also with an empty page); later pages append. */
+  async getGroupAlarmList({ page = 1 }: { page?: number } = {}): Promise<AlarmListResult> {
+    const groupId = this.groupId();
+    // A first page starts a new list; a later page belongs to the list that was there when asked.
+    const fresh = page === 1 ? this.begin('alarmList') : this.sameAs('alarmList');
+    try {
+      const list = await AlarmRepository.getDeviceAlarmByPage(groupId, page);
+      if (!fresh() || this.currentGroup.id !== groupId) return 'failed';
+      if (page === 1) {
+        this.currentAlarmList = list;
+        this.notifyListeners();
+        return list.length === 0 ? 'noMore' : 'success';
+      }
+      if (list.length === 0) return 'noMore';
+      this.currentAlarmList = [...this.currentAlarmList, ...list];
+      this.notifyListeners();
+      return 'success';
+    } catch (e) {
+      if (!this.expiredRule(e)) throw e;
+      return 'failed';
+    }
+  }
+
+  private sameAs(kind: LoadKind): () => boolean {
+    const n = this.seq[kind];
+    return () => this.seq[kind] === n;
+  }
+
+  private resetAlarmList(): void {
+    this.seq.alarmList++;
+    this.currentAlarmList = [];
+  }
+
+  // ---- live messages ----
+
+  /** Alarm listener of the user's alert topic; a bad payload is dropped, never thrown. */
+  readonly onMessage = (payload: string): void => {
+    Log.debug('收到报警消息：', payload);
+    let m: JsonObject;
+    let alarm: AlarmModel;
+    try {
+      const parsed: unknown = JSON.parse(payload);
+      if (!isJsonObject(parsed)) throw new Error('not a JSON object');
+      m = parsed;
+      for (const key of REPAIRED_MEMBERS) {
+        const v = m[key];
+        if (typeof v === 'string') m[key] = repairUtf8(v);
+      }
+      alarm = AlarmModel.fromJson(m);
+    } catch (e) {
+      Log.debug('alarm message dropped:', errorMessage(e));
+      return;
+    }
+
+    if (this.alarmCallback) {
+      const callback = this.alarmCallback;
+      guarded('alarm pop-up', () => callback(alarm.name ?? '', alarm));
+    }
+    const deviceId = alarm.deviceId;
+    const device =
+      deviceId === undefined ? undefined : this.currentGroupDeviceList.find((d) => d.id === deviceId);
+    if (!device || deviceId === undefined) return;
+
+    const listener = this.callbacks.get(deviceId);
+    if (listener) guarded('device card', () => listener(m));
+
+    const latest = AlarmModel.fromJson(m);
+    const i = this.allDeviceAlarmList.findIndex((a) => a.deviceId === deviceId);
+    if (i >= 0) this.allDeviceAlarmList[i] = latest;
+    else this.allDeviceAlarmList.push(latest);
+
+    if (this.currentDeviceInfo.id === deviceId) {
+      this.currentAlarmInfo = AlarmModel.fromJson(m);
+      this.notifyListeners();
+    }
+  };
+
+  /** Online-status listener: payload "1" online, "0" offline. */
+  readonly subscribeDeviceOnlineStatus = (deviceId: string, payload: string): void => {
+    const entry = this.currentGroupDeviceList.find((d) => d.id === deviceId);
+    if (!entry) return;
+    const text = payload.trim();
+    if (!/^[+-]?\d+$/.test(text)) {
+      Log.debug('online status dropped: not an integer');
+      return;
+    }
+    const status = Number(text);
+    if (this.currentDeviceInfo.id === deviceId) this.currentDeviceInfo.lineStatus = status;
+    entry.lineStatus = status;
+    this.notifyListeners();
+  };
+
+  // Live values of the open device, bound to the device that was subscribed.
+  private onDeviceValue(deviceId: string, payload: string): void {
+    Log.debug('设备详情页收到消息：', payload);
+    let a: AlarmModel;
+    try {
+      a = AlarmModel.fromJson(JSON.parse(payload));
+    } catch (e) {
+      Log.debug('live value dropped:', errorMessage(e));
+      return;
+    }
+    // The open device may already be another one whose listener is not yet in place.
+    if (a.deviceId !== deviceId || this.currentDeviceInfo.id !== deviceId) return;
+    const channel = this.currentDeviceInfo.slaveList?.find((s) => s.slaveId === a.slaveId);
+    if (!channel) return;
+    channel.ts = a.ts;
+    channel.data = a.data ?? '-';
+    channel.level = a.level;
+    this.notifyListeners();
+  }
+
+  setAlarmCallback(f: AlarmCallback | undefined): void {
+    this.alarmCallback = f;
+    this.notifyListeners();
+  }
+
+  /** A device card's listener, replacing an earlier one of that device. */
+  addCallback(id: string, f: DeviceAlarmListener): void {
+    this.callbacks.set(id, f);
+  }
+
+  setIsShowAlarmDialog(v: boolean): void {
+    this.isShowAlarmDialog = v;
+    this.notifyListeners();
+  }
+
+  // ---- notices ----
+
+  /** The latest notice of each device of every group, and the newest system notice. */
+  async initNews(): Promise<void> {
+    const fresh = this.begin('news');
+    const list = await NewsRepository.getNewsList();
+    const newest = await NewsRepository.getNewestNews();
+    if (fresh()) {
+      this.currentNewsList = list;
+      this.currentNewsListByTime = groupNewsByDay(list);
+      // The list is every group's now; the filter label must say so.
+      this.currentNewsGroupId = '0';
+    }
+    this.newestNews = newest;
+    this.notifyListeners();
+  }
+
+  async changeCurrentNewsGroup(groupId: string): Promise<void> {
+    const fresh = this.begin('news');
+    const list = await NewsRepository.getNewsList(groupId);
+    if (!fresh()) return;
+    this.currentNewsList = list;
+    this.currentNewsListByTime = groupNewsByDay(list);
+    this.currentNewsGroupId = groupId;
+    this.notifyListeners();
+  }
+
+  /** Marks a device's notices read, or the system notice without a device id. */
+  async setNewsRead({ deviceId }: { deviceId?: string } = {}): Promise<void> {
+    const answer = await NewsRepository.setRead(deviceId);
+    if (!answer.isSuccess) return;
+    if (deviceId === undefined) {
+      this.newestNews.isRead = 1;
+    } else {
+      const news = this.currentNewsList.find((n) => n.deviceId === deviceId);
+      if (news) news.isRead = 1;
+    }
+    this.notifyListeners();
+  }
+
+  async getNewsSetting(): Promise<void> {
+    this.newsSetting = await NewsRepository.getNewsSetting();
+    this.notifyListeners();
+  }
+
+  // ---- profile, plans, quota ----
+
+  /** Loads the profile and stores this installation's push registration id when it changed. */
+  async initUserInfo(): Promise<void> {
+    const info = await UserRepository.getUserInfo();
+    this.userInfo = info;
+    const rid = StorageManager.getString(StoreKeys.registrationId);
+    if (rid !== undefined && rid !== '' && rid !== info.rid) {
+      const answer = await UserRepository.updateRid(rid);
+      if (answer.isSuccess) info.rid = rid;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Applies a profile change made on the server: every set member is taken. `openId` is cleared
+   * only by an explicit null, so a nickname change keeps the WeChat binding.
+   */
+  async updateUserInfo(partial: UserInfoModel | UserInfoPatch): Promise<void> {
+    const merged: Record<string, unknown> = this.userInfo.toJson();
+    for (const [key, value] of Object.entries(partial)) {
+      if (!(key in merged)) continue;
+      if (value !== undefined && value !== null) merged[key] = value;
+    }
+    if (partial.openId === null) merged.openId = null;
+    this.userInfo = UserInfoModel.fromJson(merged);
+    this.notifyListeners();
+  }
+
+  async getPlanList(): Promise<void> {
+    this.planList = await ReminderRepository.getPlans();
+    this.notifyListeners();
+  }
+
+  async getQuota(): Promise<void> {
+    this.quota = await ReminderRepository.getQuota();
+    this.notifyListeners();
+  }
+}
+
+function emptyStatistics(): TodayDeviceAlarm {
+  return new TodayDeviceAlarm({ high: [], low: [], history: [] });
+}
+
+// Operations started without waiting: their failure reaches nobody, so it is only logged.
+function background(what: string, run: Promise<unknown>): void {
+  run.catch((e: unknown) => Log.debug(`${what} not loaded:`, errorMessage(e)));
+}
+
+// A screen's listener must not stop the handling of a message.
+function guarded(what: string, call: () => void): void {
+  try {
+    call();
+  } catch (e) {
+    Log.debug(`${what} listener failed:`, errorMessage(e));
+  }
+}
