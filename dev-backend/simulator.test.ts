@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlarmModel } from '../src/device/model/alarm-model';
+import { routeTopic } from '../src/view-model/mqtt-client-model';
+import type { BackendContext } from './context';
+import { createDatabase, DEMO_USER_ID } from './seed';
+import { startSimulator } from './simulator';
+
+function fakeContext(): { ctx: BackendContext; sent: Array<[string, string]> } {
+  const sent: Array<[string, string]> = [];
+  const ctx = {
+    db: createDatabase(),
+    publish: async (topic: string, payload: string) => void sent.push([topic, payload]),
+    say: () => {},
+  } as unknown as BackendContext;
+  return { ctx, sent };
+}
+
+describe('startSimulator', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('publishes what the app understands, for the demo account only, until stopped', () => {
+    vi.useFakeTimers();
+    const { ctx, sent } = fakeContext();
+    const alarmsBefore = ctx.db.alarms.length;
+    const stop = startSimulator(ctx, { intervalMs: 1000 });
+    vi.advanceTimersByTime(15_000);
+
+    const demoGroups = new Set(ctx.db.members.filter((m) => m.userId === DEMO_USER_ID).map((m) => m.groupId));
+    const demoDevices = new Map(
+      ctx.db.devices.filter((d) => d.groupId && demoGroups.has(d.groupId)).map((d) => [d.id, d]),
+    );
+    const kinds = new Set<string>();
+    for (const [topic, payload] of sent) {
+      const route = routeTopic(topic);
+      expect(route, topic).toBeDefined();
+      kinds.add(route!.kind);
+      if (route!.kind === 'alert') {
+        expect(route!.userId).toBe(DEMO_USER_ID);
+        const alarm = AlarmModel.fromJson(JSON.parse(payload));
+        expect(demoDevices.has(alarm.deviceId!)).toBe(true);
+        expect(alarm.level).toBeGreaterThan(0);
+      } else if (route!.kind === 'line') {
+        expect(demoDevices.get(route!.deviceId)?.groupId).toBe(route!.groupId);
+        expect(['0', '1']).toContain(payload);
+      } else {
+        const value = AlarmModel.fromJson(JSON.parse(payload));
+        expect(value.deviceId).toBe(route!.deviceId);
+        expect(demoDevices.get(route!.deviceId)?.slaves.map((s) => s.slaveId)).toContain(value.slaveId);
+      }
+    }
+    expect(kinds).toEqual(new Set(['alert', 'line', 'property']));
+    // Alarms are kept as records; a device taken offline comes back on the next tick.
+    expect(ctx.db.alarms.length).toBe(alarmsBefore + sent.filter(([t]) => t.endsWith('/alert/post')).length);
+    const lines = sent.filter(([t]) => t.endsWith('/line/post'));
+    expect(lines[0][1]).toBe('0');
+    expect(lines[1]).toEqual([lines[0][0], '1']);
+
+    stop();
+    const count = sent.length;
+    vi.advanceTimersByTime(10_000);
+    expect(sent.length).toBe(count);
+  });
+});
