@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { appUrl, backendUrl, expect, test } from './fixtures';
+
+const webview = (page: string, title?: string) =>
+  `/webview?url=${encodeURIComponent(`${backendUrl()}web/${page}`)}` +
+  (title === undefined ? '' : `&title=${encodeURIComponent(title)}`);
+
+async function push(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    (window as unknown as { __tamoNav: { push(path: string): void } }).__tamoNav.push(p);
+  }, path);
+}
+
+/** translateX of a layer's computed transform, in px. */
+async function layerShift(page: Page, index: number): Promise<number> {
+  return page.evaluate((i) => {
+    const el = document.querySelectorAll('.nav-page')[i];
+    if (!el) return NaN;
+    const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+    return m.m41;
+  }, index);
+}
+
+test('an unknown path shows the not-found screen', async ({ page }) => {
+  await page.goto(appUrl('/nope'));
+  await expect(page.getByText('页面不存在')).toBeVisible();
+  await page.screenshot({ path: 'test-results/frame-not-found.png' });
+});
+
+test('the web view shows a page of the back end in a sandboxed frame, titled by the page', async ({
+  page,
+}) => {
+  await page.goto(appUrl(webview('user_terms.html')));
+  const frame = page.frameLocator('iframe.web-view-frame');
+  await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveText('用户协议');
+  const sandbox = await page.locator('iframe.web-view-frame').getAttribute('sandbox');
+  expect(sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts']);
+  // The opaque origin keeps the page out of the app's storage.
+  const origin = await page.frames()[1].evaluate(() => {
+    try {
+      return String(localStorage.length);
+    } catch (e) {
+      return (e as Error).name;
+    }
+  });
+  expect(origin).toBe('SecurityError');
+  await expect(page.getByTestId('web-view-progress')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/frame-webview.png' });
+});
+
+test('links followed in the web view are its history; copy takes the address shown', async ({ page }) => {
+  await page.goto(appUrl(webview('privacy_policy.html', '')));
+  await expect(page.locator('ion-title')).toHaveText('');
+  const frame = page.frameLocator('iframe.web-view-frame');
+  const back = page.getByRole('button', { name: '后退' });
+  await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(back).toBeDisabled();
+
+  await frame.locator('#to-data-share').click();
+  await expect(frame.getByRole('heading', { name: '数据共享说明' })).toBeVisible();
+  await expect(back).toBeEnabled();
+
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '复制链接' }).click();
+  await expect(page.locator('.app-toast')).toHaveText('复制成功');
+  const copied = await page.evaluate(() => (globalThis as { __lastClipboard?: string }).__lastClipboard);
+  expect(copied).toBe(`${backendUrl()}web/data_share_explain.html`);
+
+  await back.click();
+  await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(back).toBeDisabled();
+  await expect(page.getByRole('button', { name: '前进' })).toBeEnabled();
+});
+
+test('a pushed page slides in from the right and a swipe from the left edge closes it', async ({ page }) => {
+  const base = webview('user_terms.html', 'base');
+  await page.goto(appUrl(base));
+  await expect(page.locator('ion-title')).toHaveText('base');
+
+  // Mid-way the new page is still to the right of its place, and the page below moves left.
+  const [top, below] = await page.evaluate(async () => {
+    (window as unknown as { __tamoNav: { push(path: string): void } }).__tamoNav.push('/nope');
+    await new Promise((r) => setTimeout(r, 150));
+    return [1, 0].map(
+      (i) => new DOMMatrixReadOnly(getComputedStyle(document.querySelectorAll('.nav-page')[i]).transform).m41,
+    );
+  });
+  expect(top).toBeGreaterThan(5);
+  expect(below).toBeLessThan(-1);
+  await page.screenshot({ path: 'test-results/frame-push-midway.png' });
+  await expect.poll(() => layerShift(page, 1)).toBe(0);
+  await expect(page.getByText('页面不存在')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/nope');
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+    });
+  await touch('touchStart', 4);
+  for (let x = 20; x <= 320; x += 30) {
+    await touch('touchMove', x);
+    if (x === 200) {
+      expect(await layerShift(page, 1)).toBeGreaterThan(100);
+      await page.screenshot({ path: 'test-results/frame-swipe-back.png' });
+    }
+  }
+  await touch('touchEnd', 320);
+  await expect(page.getByText('页面不存在')).toHaveCount(0);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/webview');
+});
+
+test('the browser back closes the top page; on the last page the app leaves', async ({ page }) => {
+  await page.goto(appUrl(webview('user_terms.html', 'base')));
+  await expect(page.locator('ion-title')).toHaveText('base');
+  await push(page, '/nope');
+  await expect(page.getByText('页面不存在')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('页面不存在')).toHaveCount(0);
+  await expect(page.locator('ion-title')).toHaveText('base');
+
+  await page.goBack();
+  const calls = await page.evaluate(
+    () =>
+      (globalThis as { __platformCalls?: Array<{ service: string; method: string }> }).__platformCalls ?? [],
+  );
+  expect(calls.some((c) => c.service === 'app' && c.method === 'exit')).toBe(true);
+  await expect(page.locator('ion-title')).toHaveText('base');
+});

@@ -1,0 +1,56 @@
+// The root view: the Ionic shell, the navigation stack and, drawn above it, the loading overlay
+// and the toasts.
+import { useEffect, type ReactNode } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { initialRouteFromLocation, NavStackView } from './config/routers/nav-stack';
+import { AppLocalizationDelegate, resolveLocale } from './generated/intl/l10n';
+import { errorMessage, Log } from './utils/log';
+import { LoadingHost, LoadingInputGate } from './widget/loading-overlay';
+import { ToastHost } from './widget/toast-host';
+import { SPLASH_ROUTE } from './page/splash-page';
+
+setupIonicReact({ mode: 'ios' });
+
+export const APP_TITLE = '塔墨物联网平台';
+/** The first screen when the address names no route. */
+export const DEFAULT_FIRST_ROUTE = SPLASH_ROUTE;
+const LOGIN_BACKGROUND = `${import.meta.env.BASE_URL ?? '/'}assets/images/login_bg.png`;
+
+/** Where the application-wide models are provided, in their fixed order, around the whole app. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+function deviceLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages?.length ? navigator.languages : [navigator.language];
+}
+
+export interface AppProps {
+  initialRoute?: string;
+}
+
+export function App({ initialRoute }: AppProps) {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    // Decoded once now, so the sign-in screens show their background without a delay.
+    const img = new Image();
+    img.src = LOGIN_BACKGROUND;
+    new AppLocalizationDelegate()
+      .load(resolveLocale(deviceLanguages()))
+      .catch((e: unknown) => Log.debug('locale:', errorMessage(e)));
+  }, []);
+  return (
+    <IonApp>
+      <AppProviders>
+        <LoadingInputGate>
+          <NavStackView initialRoute={initialRoute ?? initialRouteFromLocation(DEFAULT_FIRST_ROUTE)} />
+        </LoadingInputGate>
+        <LoadingHost />
+        <ToastHost />
+      </AppProviders>
+    </IonApp>
+  );
+}
+
+export default App;

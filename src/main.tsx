@@ -1,0 +1,32 @@
+// Program entry: portrait only, open the store, build the route table, then start the root view.
+import { createRoot } from 'react-dom/client';
+import './theme.css';
+import { App } from './app';
+import { Application, RouteTable } from './config/routers/route-table';
+import { NavigatorUtils } from './config/routers/navigator-utils';
+import { StorageManager } from './config/storage-manager';
+import { Platform } from './platform/registry';
+import { Routes } from './routers/routes';
+import { errorMessage, Log } from './utils/log';
+
+export async function main(): Promise<void> {
+  const platform = Platform.get();
+  platform.orientation.lockPortrait().catch((e: unknown) => Log.debug('orientation:', errorMessage(e)));
+  await StorageManager.init();
+  // The loading overlay's mask is the clear kind: see LoadingHost.
+  const router = new RouteTable();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  if (import.meta.env.DEV) {
+    // Browser tests drive the navigator from outside (development server only).
+    (window as unknown as { __tamoNav?: typeof NavigatorUtils }).__tamoNav = NavigatorUtils;
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(<App />);
+  if (platform.os === 'android') {
+    platform.statusBar.setTransparent().catch((e: unknown) => Log.debug('status bar:', errorMessage(e)));
+  }
+}
+
+void main();

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevBackend, type DevBackend } from '../../dev-backend/server';
+import { ToastUtil } from '../utils/toast-util';
+import { framedDocument, WebViewPage } from './web-view-page';
+
+let backend: DevBackend;
+const page = (name: string) => `${backend.url}web/${name}`;
+const frame = () => document.querySelector('iframe');
+const title = () => document.querySelector('ion-title')?.textContent;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ httpPort: 0, broker: false });
+});
+afterAll(() => backend.close());
+beforeEach(() => ToastUtil.resetHistory());
+afterEach(cleanup);
+
+describe('WebViewPage', () => {
+  it.each<[string, string | null, string]>([
+    ['a given title', '说明', '说明'],
+    ['an empty title', '', ''],
+    ['no title: the page title', null, '用户协议'],
+  ])('shows %s', async (_name, given, expected) => {
+    render(<WebViewPage url={page('user_terms.html')} title={given} />);
+    await waitFor(() => expect(frame()?.getAttribute('srcdoc')).toContain('<h1>用户协议</h1>'));
+    expect(title()).toBe(expected);
+  });
+
+  it('shows the page in a frame sandboxed away from the app, relative links resolving to its address', async () => {
+    render(<WebViewPage url={page('privacy_policy.html')} title="" />);
+    // The progress line shows from the start until the page has loaded.
+    expect(screen.getByTestId('web-view-progress')).toBeTruthy();
+    await waitFor(() => expect(frame()).not.toBeNull());
+    const f = frame()!;
+    expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(f.getAttribute('srcdoc')).toContain(`<base href="${page('privacy_policy.html')}">`);
+  });
+
+  it.each<[string, string | null, string[]]>([
+    ['no address', null, []],
+    ['an empty address', '', []],
+    ['a script address', 'javascript:alert(1)', ['无法打开该链接']],
+    ['a file address', 'file:///etc/passwd', ['无法打开该链接']],
+  ])('shows an empty page for %s', (_name, url, toasts) => {
+    render(<WebViewPage url={url} title={null} />);
+    expect(frame()).toBeNull();
+    expect(screen.queryByLabelText('更多')).toBeNull();
+    expect(ToastUtil.shown).toEqual(toasts);
+  });
+
+  it('follows http links reported by its own frame only, and keeps them as its history', async () => {
+    render(<WebViewPage url={page('privacy_policy.html')} title="" />);
+    await waitFor(() => expect(frame()).not.toBeNull());
+    const back = () => screen.getByLabelText('后退').hasAttribute('disabled');
+    const say = (href: string, source: Window | null) =>
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', { data: { __tamoWebView: 1, type: 'navigate', href }, source }),
+        );
+      });
+    say(page('data_share_explain.html'), window);
+    say('javascript:alert(1)', frame()!.contentWindow);
+    expect(back()).toBe(true);
+    expect(ToastUtil.shown).toEqual(['无法打开该链接']);
+
+    say(page('data_share_explain.html'), frame()!.contentWindow);
+    await waitFor(() => expect(frame()?.getAttribute('srcdoc')).toContain('<h1>数据共享说明</h1>'));
+    expect(back()).toBe(false);
+  });
+});
+
+describe('framedDocument', () => {
+  it('puts the base address first in the head, escaped, or in front when there is no head', () => {
+    expect(
+      framedDocument('<html><head lang="x"><title>t</title></head></html>', 'https://a.cn/?q="x"&y'),
+    ).toMatch(
+      /^<html><head lang="x"><base href="https:\/\/a\.cn\/\?q=&quot;x&quot;&amp;y"><script>[\s\S]*<\/script><title>/,
+    );
+    expect(framedDocument('<p>bare</p>', 'https://a.cn/')).toMatch(
+      /^<base href="https:\/\/a\.cn\/"><script>[\s\S]*<p>bare<\/p>$/,
+    );
+  });
+});

@@ -1,0 +1,50 @@
+// The shell of every screen: a title bar with a leading button and actions, then scrolling content.
+import type { CSSProperties, ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack, close } from 'ionicons/icons';
+import { NavigatorUtils } from '../config/routers/navigator-utils';
+
+export interface AppPageProps {
+  title?: ReactNode;
+  /** 'back' (chevron) and 'close' (cross) both close the screen; 'none' shows no button. */
+  leading?: 'back' | 'close' | 'none';
+  actions?: ReactNode;
+  children?: ReactNode;
+  footer?: ReactNode;
+  className?: string;
+  contentStyle?: CSSProperties;
+}
+
+export function AppPage({
+  title,
+  leading = 'back',
+  actions,
+  children,
+  footer,
+  className,
+  contentStyle,
+}: AppPageProps) {
+  return (
+    <div className={`ion-page app-page${className ? ` ${className}` : ''}`}>
+      <IonHeader mode="ios">
+        <IonToolbar mode="ios">
+          {leading !== 'none' && (
+            <IonButtons slot="start">
+              <IonButton
+                aria-label={leading === 'back' ? '返回' : '关闭'}
+                className={`app-page-${leading}`}
+                onClick={() => NavigatorUtils.goBack()}
+              >
+                <IonIcon slot="icon-only" icon={leading === 'back' ? chevronBack : close} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{title}</IonTitle>
+          {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={contentStyle}>{children}</IonContent>
+      {footer}
+    </div>
+  );
+}
