@@ -13,7 +13,10 @@ const backend = await startDevBackend({
   verbose: true,
 });
 
-const vite = await createServer({ configFile: 'vite.config.ts', server: { port: PORTS.app, strictPort: true } });
+const vite = await createServer({
+  configFile: 'vite.config.ts',
+  server: { port: PORTS.app, strictPort: true },
+});
 await vite.listen();
 
 console.log(`

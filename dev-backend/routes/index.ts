@@ -1,9 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
+import { registerAccountRoutes } from './account';
+import { registerAlarmRoutes } from './alarm';
+import { registerDeviceRoutes } from './device';
 import { registerDevRoutes } from './dev';
+import { registerGroupRoutes } from './group';
+import { registerNewsRoutes } from './news';
+import { registerReminderRoutes } from './reminder';
+import { registerUserRoutes } from './user';
 import { registerWebPages } from './web';
 
 export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void;
 
 /** Every module of the local back end; each adds the calls its screens make. */
-export const routeModules: RouteModule[] = [registerDevRoutes, registerWebPages];
+export const routeModules: RouteModule[] = [
+  registerDevRoutes,
+  registerWebPages,
+  registerAccountRoutes,
+  registerGroupRoutes,
+  registerDeviceRoutes,
+  registerAlarmRoutes,
+  registerNewsRoutes,
+  registerReminderRoutes,
+  registerUserRoutes,
+];

@@ -117,8 +117,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
   });
 
   // A code is used up by its first check; the same phone and code pass again for a while, as
-  // the re-verification confirms a code twice.
-  app.post('/admin/sms/checkCode', async (req) => {
+  // the re-verification confirms a code twice. Signed-out users check codes too (forgotten password).
+  app.post('/admin/sms/checkCode', { config: { auth: 'none' } }, async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const phone = typeof body.phone === 'string' ? body.phone : '';
     const code = typeof body.code === 'string' ? body.code : '';

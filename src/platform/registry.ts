@@ -16,6 +16,14 @@ import {
   type UrlLauncherAdapter,
 } from './system';
 import { detectOs, type DeviceOs } from './device-os';
+import { webBaiduLocation, webBaiduMap, type BaiduLocationAdapter, type BaiduMapAdapter } from './baidu-map';
+import { webMobPush, type MobPushAdapter } from './mob-push';
+import { webShareSdk, type ShareSdkAdapter } from './share-sdk';
+import { capacitorBackButton, type BackButtonAdapter } from './back-button';
+import { webWechat, type WechatAdapter } from './wechat';
+import { webShareAuth, type ShareAuthAdapter } from './share-auth';
+import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
+import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -26,6 +34,15 @@ export interface PlatformAdapters {
   browser: BrowserAdapter;
   clipboard: ClipboardAdapter;
   share: ShareAdapter;
+  baiduMap: BaiduMapAdapter;
+  baiduLocation: BaiduLocationAdapter;
+  mobPush: MobPushAdapter;
+  shareSdk: ShareSdkAdapter;
+  backButton: BackButtonAdapter;
+  wechat: WechatAdapter;
+  shareAuth: ShareAuthAdapter;
+  secureStore: SecureStoreAdapter;
+  mqttTransport: MqttTransport;
 }
 
 function defaults(): PlatformAdapters {
@@ -38,6 +55,15 @@ function defaults(): PlatformAdapters {
     browser: capacitorBrowser,
     clipboard: capacitorClipboard,
     share: capacitorShare,
+    baiduMap: webBaiduMap,
+    baiduLocation: webBaiduLocation,
+    mobPush: webMobPush,
+    shareSdk: webShareSdk,
+    backButton: capacitorBackButton,
+    wechat: webWechat,
+    shareAuth: webShareAuth,
+    secureStore: defaultSecureStore(),
+    mqttTransport: defaultMqttTransport(),
   };
 }
 

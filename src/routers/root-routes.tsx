@@ -1,4 +1,15 @@
-import type { RouteTable } from '../config/routers/route-table';
+import { createElement, lazy } from 'react';
+import { param, type RouteTable } from '../config/routers/route-table';
+// The first screen is loaded with the app, not lazily: it must show at once.
+import { SplashPage, SPLASH_ROUTE } from '../page/splash-page';
+
+const WebViewPage = lazy(() => import('../page/web-view-page'));
 
 /** The routes that belong to no module ("/home", "/webview", ...). */
-export function rootRoutes(_router: RouteTable): void {}
+export function rootRoutes(router: RouteTable): void {
+  // The splash is the stack's first screen only: nothing pushes this path.
+  router.define(SPLASH_ROUTE, () => createElement(SplashPage));
+  router.define('/webview', (params) =>
+    createElement(WebViewPage, { url: param(params, 'url'), title: param(params, 'title') }),
+  );
+}

@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+import { appUrl, backendRequests, backendUrl, expect, resetBackend, seedStore, test } from './fixtures';
+import { loadEnv } from '../dev-backend/env';
+import { DEMO_PHONE } from '../dev-backend/seed';
+
+interface Call {
+  service: string;
+  method: string;
+  args: Record<string, unknown>;
+}
+
+const REGISTRATION_SERVICES = new Set(['shareSdk', 'baiduMap', 'baiduLocation', 'mobPush', 'wechat']);
+
+/** The registrations made after consent: every call of those services up to the WeChat registration. */
+async function registrations(page: Page): Promise<string[]> {
+  const calls = await page.evaluate(() => (window as { __platformCalls?: Call[] }).__platformCalls ?? []);
+  const out: string[] = [];
+  for (const c of calls) {
+    if (!REGISTRATION_SERVICES.has(c.service)) continue;
+    if (c.service === 'wechat' && c.method !== 'register') continue;
+    out.push(`${c.service}.${c.method} ${JSON.stringify(c.args)}`);
+    if (c.service === 'wechat') break;
+  }
+  return out;
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
+}
+
+/** A token the back end accepts: the demo account signs in by SMS code. */
+async function demoToken(): Promise<string> {
+  const base = backendUrl();
+  await fetch(`${base}admin/sms/app/${DEMO_PHONE}`);
+  const codes = (await (await fetch(`${base}__dev/sms-codes`)).json()) as Record<string, string>;
+  const env = loadEnv();
+  const basic = Buffer.from(`${env.VITE_OAUTH_CLIENT_ID}:${env.VITE_OAUTH_CLIENT_SECRET}`).toString('base64');
+  const res = await fetch(`${base}auth/oauth/token?grant_type=sms&scope=server`, {
+    method: 'POST',
+    headers: { authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: DEMO_PHONE, code: codes[DEMO_PHONE] }).toString(),
+  });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+const LINK = 'http://localhost:8787/app/';
+
+const IOS_ORDER = [
+  `shareSdk.setupWechat {"appId":"set","appSecret":"set","universalLink":"${LINK}"}`,
+  'shareSdk.register {"wechat":true}',
+  'baiduLocation.createClient {}',
+  'baiduMap.setAgreePrivacy {"agree":true}',
+  'baiduLocation.setAgreePrivacy {"agree":true}',
+  'baiduLocation.setApiKey {"apiKey":"set"}',
+  'baiduMap.setApiKeyAndCoordType {"apiKey":"set","coordType":"BD09LL"}',
+  'mobPush.setRegion {"region":0}',
+  'mobPush.registerApp {"appKey":"set","appSecret":"set"}',
+  'mobPush.setCustomNotification {}',
+  'mobPush.setApnsForProduction {"production":true}',
+  `wechat.register {"appId":"set","universalLink":"${LINK}"}`,
+];
+
+const ANDROID_ORDER = [
+  'baiduLocation.createClient {}',
+  'baiduMap.setAgreePrivacy {"agree":true}',
+  'baiduLocation.setAgreePrivacy {"agree":true}',
+  'baiduMap.setCoordType {"coordType":"BD09LL"}',
+  `wechat.register {"appId":"set","universalLink":"${LINK}"}`,
+];
+
+const dialog = (page: Page) => page.locator('.base-dialog', { hasText: '个人隐私保护指引' });
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('first start: the consent dialog, declining keeps it, the links open above it', async ({ page }) => {
+  await page.goto(appUrl('/'));
+  const d = dialog(page);
+  await expect(d).toBeVisible();
+  await expect(d).toContainText(
+    '欢迎您使用塔墨物联网平台!在使用前，请充分阅读并理解《隐私政策》和《用户协议》，点击同意按钮代表您已知悉并同意前述协议及以下约定:',
+  );
+  for (const line of [
+    '1.我们可能会申请位置权限，用于为您推荐本地天气、设备定位等;',
+    '2.我们可能会申请照片权限，用于您上传头像图片等;',
+    '3.我们可能会申请相机权限，用于您扫码添加设备和扫一扫加入分组等;',
+    '上述权限均不会默认或强制开启，我们会在相关的应用场景中向您申请。',
+  ]) {
+    await expect(d).toContainText(line);
+  }
+  await expect(d.getByRole('button', { name: '同意' })).toBeVisible();
+  await expect(d.getByRole('button', { name: '暂不使用' })).toBeVisible();
+  // The text scrolls inside at most a third of the screen, with a scroll bar that stays drawn.
+  const content = d.getByTestId('privacy-content');
+  const box = await content.boundingBox();
+  expect(box?.height ?? 0).toBeLessThanOrEqual(844 / 3 + 1);
+  const thumb = d.getByTestId('privacy-scroll-thumb');
+  await expect(thumb).toBeVisible();
+  const topBefore = (await thumb.boundingBox())?.y ?? 0;
+  await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => (await thumb.boundingBox())?.y ?? 0).toBeGreaterThan(topBefore);
+  await expect(d.getByText('上述权限均不会默认或强制开启', { exact: false })).toBeInViewport();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/splash-consent.png' });
+  // Nothing that needs consent has been started yet.
+  expect(await registrations(page)).toEqual([]);
+
+  await d.getByRole('button', { name: '暂不使用' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ((window as { __platformCalls?: Call[] }).__platformCalls ?? []).some(
+          (c) => c.service === 'app' && c.method === 'exit',
+        ),
+      ),
+    )
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await expect(d).toBeVisible();
+  expect(await stored(page, 'isAgreePrivacy')).toBeUndefined();
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await registrations(page)).toEqual([]);
+  expect((await backendRequests()).some((r) => r.url.includes('mobile/group/default'))).toBe(false);
+
+  await d.getByRole('link', { name: '《用户协议》' }).click();
+  await expect(page).toHaveURL(/\/webview\?url=/);
+  expect(new URL(page.url()).searchParams.get('url')).toBe(`${backendUrl()}web/user_terms.html`);
+  await expect(page.frameLocator('iframe').getByText('用户协议示例文本', { exact: false })).toBeVisible();
+  await page.screenshot({ path: 'test-results/splash-terms.png' });
+  // The dialog is still there, below the web page.
+  await expect(d).toHaveCount(1);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page).not.toHaveURL(/webview/);
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await expect(d).toBeVisible();
+  await expect(d.getByRole('button', { name: '同意' })).toBeEnabled();
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await d.getByRole('link', { name: '《隐私政策》' }).click();
+  await expect(page).toHaveURL(/\/webview\?url=/);
+  expect(new URL(page.url()).searchParams.get('url')).toBe(`${backendUrl()}web/privacy_policy.html`);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(d).toBeVisible();
+
+  // A second start without consent asks again.
+  await page.reload();
+  await expect(dialog(page)).toBeVisible();
+});
+
+test('Android: consent registers the services, an unknown token leads to SMS sign-in', async ({ page }) => {
+  await seedStore(page, { accessToken: 'tk-unknown' });
+  await page.goto(appUrl('/'));
+  await dialog(page).getByRole('button', { name: '同意' }).click();
+
+  await expect(page).toHaveURL(/\/account\/smsSignInPage$/);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await stored(page, 'isAgreePrivacy')).toBe(true);
+  expect(await stored(page, 'accessToken')).toBe('');
+  expect(await registrations(page)).toEqual(ANDROID_ORDER);
+  const defaults = (await backendRequests()).filter((r) => r.url.includes('mobile/group/default'));
+  expect(defaults.length).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/splash-sms.png' });
+});
+
+test('iOS: consent registers every service in order, a valid token opens the main screen', async ({
+  page,
+}) => {
+  const token = await demoToken();
+  await seedStore(page, { accessToken: token });
+  await page.goto(appUrl('/?os=ios'));
+  await dialog(page).getByRole('button', { name: '同意' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await stored(page, 'isAgreePrivacy')).toBe(true);
+  expect(await stored(page, 'accessToken')).toBe(token);
+  expect(await registrations(page)).toEqual(IOS_ORDER);
+  await page.screenshot({ path: 'test-results/splash-home.png' });
+
+  // A later start goes straight on: registrations at once, no dialog.
+  await page.goto(appUrl('/'));
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await registrations(page)).toEqual(IOS_ORDER);
+  await expect(dialog(page)).toHaveCount(0);
+});

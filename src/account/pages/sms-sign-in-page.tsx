@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from 'react';
+import { phonePortraitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import { Platform } from '../../platform/registry';
+import { errorMessage, Log } from '../../utils/log';
+import { ToastUtil } from '../../utils/toast-util';
+import { AppPage } from '../../widget/app-page';
+import { Button } from '../../widget/button';
+import { LoadAssetImage } from '../../widget/load-image';
+import { LoginTextField, type LoginTextFieldHandle } from '../../widget/login-text-field';
+import { AccountRepository } from '../account-repository';
+import { AccountRouter, setPasswordAddress } from '../account-router';
+import { runSignIn } from '../sign-in-flow';
+import { appleSignIn, wechatSignIn } from '../third-party-sign-in';
+import {
+  AgreementLine,
+  FieldFrame,
+  SmsCodeLabel,
+  useHasPageBelow,
+  useIsShown,
+  useSmsCountdown,
+} from './widgets/sign-in-widgets';
+
+/** Sign-in with a phone number and an SMS code; the app's start sign-in screen. */
+export default function SmsSignInPage() {
+  const [phone, setPhone] = useState(() => StorageManager.getString(StoreKeys.userName) ?? '');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [wechatInstalled, setWechatInstalled] = useState(false);
+  const codeField = useRef<LoginTextFieldHandle>(null);
+  const isShown = useIsShown();
+  const countdown = useSmsCountdown();
+  const isIos = Platform.get().os === 'ios';
+  const hasPageBelow = useHasPageBelow();
+
+  useEffect(() => {
+    let live = true;
+    Platform.get()
+      .wechat.isInstalled()
+      .then((installed) => {
+        if (live) setWechatInstalled(installed);
+      })
+      .catch((e: unknown) => Log.debug('installed question failed:', errorMessage(e)));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const signIn = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!agreed) return ToastUtil.show('请先同意用户协议');
+    if (phone === '') return ToastUtil.show('请输入手机号');
+    if (code === '') return ToastUtil.show('请输入验证码');
+    const typedPhone = phone;
+    const outcome = await runSignIn(() => AccountRepository.smsLogin(typedPhone, code), isShown);
+    if (!outcome.ok && outcome.code === 41000 && isShown()) {
+      NavigatorUtils.push(setPasswordAddress(typedPhone));
+    }
+  };
+
+  const others = (
+    <div className="acc-other">
+      <div className="acc-other__caption">其他方式登录</div>
+      <div className="acc-other__row">
+        {wechatInstalled ? (
+          <button
+            type="button"
+            className="acc-round acc-round--wechat"
+            aria-label="微信登录"
+            onClick={() => void wechatSignIn({ agreed, isShown })}
+          >
+            <LoadAssetImage image="logo_wechat" width={26} height={26} />
+          </button>
+        ) : null}
+        {isIos ? (
+          <button
+            type="button"
+            className="acc-round acc-round--apple"
+            aria-label="Apple 登录"
+            onClick={() => void appleSignIn({ agreed, isShown })}
+          >
+            <LoadAssetImage image="Apple" width={44} height={44} />
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+
+  return (
+    <AppPage
+      className="acc-shell sms-sign-in-page"
+      leading={hasPageBelow ? 'back' : 'none'}
+      actions={
+        <button
+          type="button"
+          className="acc-action"
+          onClick={() => NavigatorUtils.push(AccountRouter.passwordSignInPage)}
+        >
+          密码登录
+        </button>
+      }
+      footer={others}
+    >
+      <div className="acc-page">
+        <LoadAssetImage className="acc-logo" image="logo" width={88} height={88} />
+        <FieldFrame>
+          <LoginTextField
+            value={phone}
+            onChange={setPhone}
+            icon={phonePortraitOutline}
+            hintText="请输入手机号"
+            keyboardType="number"
+            textInputAction="next"
+            onFieldSubmitted={() => codeField.current?.focus()}
+          />
+        </FieldFrame>
+        <FieldFrame>
+          <LoginTextField
+            ref={codeField}
+            value={code}
+            onChange={setCode}
+            icon={shieldCheckmarkOutline}
+            hintText="请输入验证码"
+            keyboardType="number"
+            maxLength={6}
+            textInputAction="done"
+            suffixIcon={
+              <SmsCodeLabel remaining={countdown.remaining} onTap={() => countdown.request(phone)} />
+            }
+          />
+        </FieldFrame>
+        <div className="acc-gap" />
+        <Button text="登录" onPressed={() => void signIn()} />
+        <AgreementLine agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
+      </div>
+    </AppPage>
+  );
+}

@@ -1,0 +1,120 @@
+// Sign-in with the messaging app's or Apple's identity, obtained from the share service.
+// The service's user data may hold the messaging app's credentials: it is never logged.
+import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { Platform } from '../platform/registry';
+import { SHARE_AUTH_STATE_NAMES, type ShareAuthAnswer } from '../platform/share-auth';
+import { isJsonObject } from '../utils/json';
+import { errorMessage, Log } from '../utils/log';
+import { ToastUtil } from '../utils/toast-util';
+import { AccountRepository } from './account-repository';
+import { bindAddress } from './account-router';
+import { runSignIn } from './sign-in-flow';
+
+export interface WechatIdentity {
+  unionid: string;
+  nickname: string | null;
+  avatar: string | null;
+}
+
+function textOf(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return null;
+}
+
+/** The identity from "rawData" when it holds a union id, else from the "dbInfo" JSON text. */
+export function readWechatIdentity(user: unknown): WechatIdentity | null {
+  if (!isJsonObject(user)) return null;
+  const raw = user['rawData'];
+  if (isJsonObject(raw) && raw['unionid'] !== undefined && raw['unionid'] !== null) {
+    const unionid = textOf(raw['unionid']);
+    return unionid ? { unionid, nickname: textOf(raw['nickname']), avatar: textOf(raw['headimgurl']) } : null;
+  }
+  const db = user['dbInfo'];
+  if (typeof db !== 'string') return null;
+  let info: unknown;
+  try {
+    info = JSON.parse(db);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(info)) return null;
+  const unionid = textOf(info['unionid']);
+  return unionid ? { unionid, nickname: textOf(info['nickname']), avatar: textOf(info['icon']) } : null;
+}
+
+export function readAppleUid(user: unknown): string | null {
+  if (!isJsonObject(user)) return null;
+  return textOf(user['uid']) || null;
+}
+
+export interface ThirdPartyContext {
+  agreed: boolean;
+  /** False once the SMS sign-in screen is gone. */
+  isShown: () => boolean;
+}
+
+async function wechatInstalled(): Promise<boolean> {
+  try {
+    return await Platform.get().wechat.isInstalled();
+  } catch (e) {
+    Log.debug('installed question failed:', errorMessage(e));
+    return false;
+  }
+}
+
+export async function wechatSignIn(ctx: ThirdPartyContext): Promise<void> {
+  if (!(await wechatInstalled())) {
+    ToastUtil.show('请先安装微信');
+    return;
+  }
+  if (!ctx.agreed) {
+    ToastUtil.show('请先同意用户协议');
+    return;
+  }
+  if (!ctx.isShown()) return;
+  const { os, shareAuth } = Platform.get();
+  let answer: ShareAuthAnswer;
+  try {
+    answer = await (os === 'ios'
+      ? shareAuth.authorize('wechatSession', {})
+      : shareAuth.getUserInfo('wechatSession'));
+  } catch (e) {
+    Log.debug('share service call failed:', errorMessage(e));
+    return;
+  }
+  // A cancelled or failed authorisation has no identity: the attempt ends quietly.
+  const identity = readWechatIdentity(answer.user);
+  if (!identity) return;
+  const outcome = await runSignIn(() => AccountRepository.wechatLogin(identity.unionid), ctx.isShown);
+  if (!outcome.ok && outcome.code === 42000 && ctx.isShown()) {
+    NavigatorUtils.push(
+      bindAddress({ openid: identity.unionid, nickname: identity.nickname, avatar: identity.avatar }),
+    );
+  }
+}
+
+export async function appleSignIn(ctx: ThirdPartyContext): Promise<void> {
+  if (!ctx.agreed) {
+    ToastUtil.show('请先同意用户协议');
+    return;
+  }
+  if (!ctx.isShown()) return;
+  let answer: ShareAuthAnswer;
+  try {
+    answer = await Platform.get().shareAuth.authorize('apple', {});
+  } catch (e) {
+    ToastUtil.show(e instanceof Error && e.message ? e.message : '授权失败');
+    return;
+  }
+  if (answer.error.code !== 0) {
+    ToastUtil.show(SHARE_AUTH_STATE_NAMES[answer.state] ?? answer.state);
+    return;
+  }
+  const uid = readAppleUid(answer.user);
+  if (!uid) return;
+  const outcome = await runSignIn(() => AccountRepository.appleLogin(uid), ctx.isShown);
+  if (!outcome.ok && outcome.code === 42000 && ctx.isShown()) {
+    NavigatorUtils.push(bindAddress({ appleId: uid }));
+  }
+}

@@ -1,0 +1,219 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { startDevBackend, type DevBackend } from '../../dev-backend/server';
+import { issueToken } from '../../dev-backend/context';
+import { DEMO_USER_ID } from '../../dev-backend/seed';
+import { http } from '../config/net/http';
+import { webPage } from '../config/settings';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../config/storage-manager';
+import { Application, RouteTable } from '../config/routers/route-table';
+import { navModel } from '../config/routers/nav-model';
+import { NavStackView } from '../config/routers/nav-stack';
+import { AppModels } from '../view-model/app-models';
+import { PlatformCallLog } from '../platform/call-log';
+import { Platform } from '../platform/registry';
+import { webBaiduMap } from '../platform/baidu-map';
+import { webWechat } from '../platform/wechat';
+import { _init, _setPrivacy, SplashPage } from './splash-page';
+
+const calls = () => PlatformCallLog.calls.map((c) => `${c.service}.${c.method}`);
+
+beforeEach(() => PlatformCallLog.clear());
+afterEach(() => Platform.reset());
+
+describe('_setPrivacy', () => {
+  it.each([
+    [
+      'ios' as const,
+      [
+        'shareSdk.setupWechat',
+        'shareSdk.register',
+        'baiduLocation.createClient',
+        'baiduMap.setAgreePrivacy',
+        'baiduLocation.setAgreePrivacy',
+        'baiduLocation.setApiKey',
+        'baiduMap.setApiKeyAndCoordType',
+        'mobPush.setRegion',
+        'mobPush.registerApp',
+        'mobPush.setCustomNotification',
+        'mobPush.setApnsForProduction',
+        'wechat.register',
+      ],
+    ],
+    [
+      'android' as const,
+      [
+        'baiduLocation.createClient',
+        'baiduMap.setAgreePrivacy',
+        'baiduLocation.setAgreePrivacy',
+        'baiduMap.setCoordType',
+        'wechat.register',
+      ],
+    ],
+  ])('on %s issues the registrations in order without waiting for any but the last', async (os, expected) => {
+    let answer: (ok: boolean) => void = () => undefined;
+    Platform.override({
+      os,
+      wechat: {
+        ...webWechat,
+        register(appId, link) {
+          void webWechat.register(appId, link);
+          return new Promise<boolean>((resolve) => (answer = resolve));
+        },
+      },
+    });
+    let done = false;
+    const run = _setPrivacy().then(() => (done = true));
+    // Every call is issued at once, before anything has answered.
+    expect(calls()).toEqual(expected);
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(done).toBe(false);
+    answer(false);
+    await run;
+    expect(done).toBe(true);
+
+    const byMethod = Object.fromEntries(PlatformCallLog.calls.map((c) => [c.method, c.args]));
+    expect(byMethod.setAgreePrivacy).toEqual({ agree: true });
+    if (os === 'ios') {
+      expect(byMethod.setApiKeyAndCoordType).toEqual({ apiKey: 'set', coordType: 'BD09LL' });
+      expect(byMethod.setRegion).toEqual({ region: 0 });
+      expect(byMethod.registerApp).toEqual({ appKey: 'set', appSecret: 'set' });
+      expect(byMethod.setApnsForProduction).toEqual({ production: true });
+    } else {
+      expect(byMethod.setCoordType).toEqual({ coordType: 'BD09LL' });
+    }
+  });
+
+  it('goes on past services that throw or reject, and never rejects itself', async () => {
+    Platform.override({
+      os: 'ios',
+      baiduMap: {
+        ...webBaiduMap,
+        setAgreePrivacy() {
+          throw new Error('map SDK missing');
+        },
+        async setApiKeyAndCoordType() {
+          throw new Error('bad key');
+        },
+      },
+      baiduLocation: {
+        createClient() {
+          throw new Error('no location SDK');
+        },
+      },
+      wechat: { ...webWechat, register: () => Promise.reject(new Error('not installed')) },
+    });
+    await expect(_setPrivacy()).resolves.toBeUndefined();
+    expect(calls()).toEqual([
+      'shareSdk.setupWechat',
+      'shareSdk.register',
+      'mobPush.setRegion',
+      'mobPush.registerApp',
+      'mobPush.setCustomNotification',
+      'mobPush.setApnsForProduction',
+    ]);
+  });
+});
+
+describe('the splash screen on the navigation stack', () => {
+  let backend: DevBackend;
+  let exits = 0;
+
+  beforeAll(async () => {
+    backend = await startDevBackend({ httpPort: 0, broker: false });
+  });
+  afterAll(() => backend.close());
+
+  beforeEach(async () => {
+    http.setBaseUrl(backend.url);
+    await StorageManager.init(new MemoryPreferencesBackend());
+    const router = new RouteTable();
+    router.define('/', () => createElement(SplashPage));
+    router.define('/home', () => createElement('div', null, 'main screen'));
+    router.define('/account/smsSignInPage', () => createElement('div', null, 'sms sign-in'));
+    Application.router = router;
+    navModel.animate = false;
+    navModel.reset();
+    AppModels.reset();
+    exits = 0;
+    Platform.override({
+      exit: {
+        async exit() {
+          exits++;
+        },
+      },
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    navModel.reset();
+    Platform.reset();
+  });
+
+  const open = () => render(<NavStackView initialRoute="/" />);
+  const pagePaths = () => navModel.live.filter((e) => e.kind === 'page').map((e) => e.path);
+  const registrationsMade = () =>
+    PlatformCallLog.calls.filter((c) => c.service === 'wechat' && c.method === 'register').length;
+
+  it('asks for consent first: declining stores nothing and stays, agreeing once goes on', async () => {
+    open();
+    const title = await screen.findByText('个人隐私保护指引');
+    expect(title).toBeTruthy();
+    expect(screen.getByRole('link', { name: '《隐私政策》' }).getAttribute('href')).toBe(
+      webPage('privacy_policy.html'),
+    );
+    expect(screen.getByRole('link', { name: '《用户协议》' }).getAttribute('href')).toBe(
+      webPage('user_terms.html'),
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: '暂不使用' }));
+    await waitFor(() => expect(exits).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(StorageManager.getBool(StoreKeys.isAgreePrivacy)).toBeUndefined();
+    expect(registrationsMade()).toBe(0);
+    expect(pagePaths()).toEqual(['/']);
+    expect(screen.getByText('个人隐私保护指引')).toBeTruthy();
+
+    const agree = screen.getByRole('button', { name: '同意' });
+    fireEvent.click(agree);
+    fireEvent.click(agree);
+    expect(StorageManager.getBool(StoreKeys.isAgreePrivacy)).toBe(true);
+    // Nobody is signed in: the server answers 424 and SMS sign-in replaces everything.
+    await screen.findByText('sms sign-in');
+    expect(pagePaths()).toEqual(['/account/smsSignInPage']);
+    expect(navModel.live).toHaveLength(1);
+    expect(registrationsMade()).toBe(1);
+  });
+
+  it.each([
+    ['a valid token', '/home', () => issueToken(backend.ctx, DEMO_USER_ID), 'kept', null],
+    ['a token the server refuses with 424', '/account/smsSignInPage', () => 'tk-unknown', '', null],
+    ['no reachable server', '/home', () => 'tk-any', 'kept', 'http://127.0.0.1:9/'],
+  ])('on a later start, with %s, goes straight to %s', async (_name, path, token, stored, baseUrl) => {
+    const t = token();
+    await StorageManager.setString(StoreKeys.accessToken, t);
+    await StorageManager.setBool(StoreKeys.isAgreePrivacy, true);
+    if (baseUrl) http.setBaseUrl(baseUrl);
+    open();
+    await waitFor(() => expect(pagePaths()).toEqual([path]), { timeout: 15000 });
+    expect(screen.queryByText('个人隐私保护指引')).toBeNull();
+    expect(registrationsMade()).toBe(1);
+    expect(StorageManager.getString(StoreKeys.accessToken)).toBe(stored === 'kept' ? t : '');
+  });
+
+  it.each([
+    ['a refused token', () => 'tk-unknown', ''],
+    ['a valid token', () => issueToken(backend.ctx, DEMO_USER_ID), 'kept'],
+  ])('does not navigate once the splash screen is gone (%s)', async (_name, token, stored) => {
+    const t = token();
+    await StorageManager.setString(StoreKeys.accessToken, t);
+    render(<NavStackView initialRoute="/elsewhere" />);
+    await waitFor(() => expect(pagePaths()).toEqual(['/elsewhere']));
+    await _init(() => false);
+    expect(pagePaths()).toEqual(['/elsewhere']);
+    expect(StorageManager.getString(StoreKeys.accessToken)).toBe(stored === 'kept' ? t : '');
+  });
+});

@@ -1,0 +1,129 @@
+// The share service's authorisation and user information for the messaging-app and Apple
+// identities. The web stand-in simulates the outcomes the sign-in handles: success with an
+// identity, cancel and failure, taken from `window.__tamoSimulate.shareAuth` or, when that is
+// not set, from a small chooser sheet. User data is never recorded or logged.
+import { settings } from '../config/settings';
+import { PlatformCallLog } from './call-log';
+import { simulation, type SimulatedAuthOutcome } from './simulate';
+
+export type SharePlatform = 'wechatSession' | 'apple';
+export type ShareAuthState = 'success' | 'fail' | 'cancel' | 'unknown';
+
+export interface ShareAuthAnswer {
+  state: ShareAuthState;
+  /** The platform's user data; absent on cancel and failure. */
+  user: Record<string, unknown> | null;
+  /** `code` 0 when the service reported no error. */
+  error: { code: number; message: string };
+}
+
+export interface ShareAuthAdapter {
+  /**
+   * Authorises a platform (the messaging app on iOS, Apple). Rejects when the call cannot be
+   * started; resolves once, with the service's answer; never resolves when no answer comes.
+   */
+  authorize(platform: SharePlatform, settings: Record<string, unknown>): Promise<ShareAuthAnswer>;
+  /** The messaging-app user's information (Android); as `authorize`. */
+  getUserInfo(platform: SharePlatform): Promise<ShareAuthAnswer>;
+}
+
+/** What the service calls each answer state. */
+export const SHARE_AUTH_STATE_NAMES: Record<ShareAuthState, string> = {
+  success: '授权成功',
+  fail: '授权失败',
+  cancel: '授权已取消',
+  unknown: '授权状态未知',
+};
+
+const DEFAULT_WECHAT_USER = {
+  unionid: 'wx-union-demo',
+  nickname: '微信用户',
+  avatar: `${settings.webBaseUrl}/avatar.png?size=132`,
+};
+const DEFAULT_APPLE_UID = '000123.apple-demo.0001';
+
+let chooserOpen = false;
+
+/** A plain sheet with three outcomes; no framework, since adapters sit below the UI. */
+function chooseOutcome(platform: SharePlatform): Promise<SimulatedAuthOutcome> {
+  if (typeof document === 'undefined' || chooserOpen) return Promise.resolve('cancel');
+  chooserOpen = true;
+  return new Promise((resolve) => {
+    const veil = document.createElement('div');
+    veil.className = 'sim-auth-chooser';
+    veil.setAttribute('role', 'dialog');
+    veil.style.cssText =
+      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.4);display:flex;align-items:flex-end';
+    const sheet = document.createElement('div');
+    sheet.style.cssText =
+      'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:8px 0 16px;font-size:16px;text-align:center';
+    const title = document.createElement('div');
+    title.textContent = platform === 'apple' ? '模拟 Apple 授权' : '模拟微信授权';
+    title.style.cssText = 'color:#999;font-size:13px;padding:10px';
+    sheet.appendChild(title);
+    const done = (o: SimulatedAuthOutcome) => {
+      veil.remove();
+      chooserOpen = false;
+      resolve(o);
+    };
+    const options: Array<[SimulatedAuthOutcome, string]> = [
+      ['success', '授权成功'],
+      ['cancel', '取消授权'],
+      ['fail', '授权失败'],
+    ];
+    for (const [outcome, label] of options) {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = label;
+      b.dataset.outcome = outcome;
+      b.style.cssText = 'display:block;width:100%;padding:14px;border:0;background:none;font-size:16px';
+      b.addEventListener('click', () => done(outcome));
+      sheet.appendChild(b);
+    }
+    veil.appendChild(sheet);
+    document.body.appendChild(veil);
+  });
+}
+
+function answerFor(
+  platform: SharePlatform,
+  outcome: SimulatedAuthOutcome,
+  viaUserInfo: boolean,
+): ShareAuthAnswer {
+  if (outcome === 'cancel') return { state: 'cancel', user: null, error: { code: -1, message: '用户取消' } };
+  if (outcome === 'fail') return { state: 'fail', user: null, error: { code: 1, message: '授权失败' } };
+  const sim = simulation();
+  if (platform === 'apple') {
+    return {
+      state: 'success',
+      user: { uid: sim.appleUid ?? DEFAULT_APPLE_UID },
+      error: { code: 0, message: '' },
+    };
+  }
+  const u = sim.wechatUser ?? DEFAULT_WECHAT_USER;
+  // The two shapes the service answers with: "rawData" on iOS, a "dbInfo" JSON text on Android.
+  const user = viaUserInfo
+    ? { dbInfo: JSON.stringify({ unionid: u.unionid, nickname: u.nickname, icon: u.avatar }) }
+    : { rawData: { unionid: u.unionid, nickname: u.nickname, headimgurl: u.avatar } };
+  return { state: 'success', user, error: { code: 0, message: '' } };
+}
+
+async function simulate(
+  platform: SharePlatform,
+  method: string,
+  viaUserInfo: boolean,
+): Promise<ShareAuthAnswer> {
+  const preset = simulation().shareAuth;
+  const outcome = preset ?? (await chooseOutcome(platform));
+  PlatformCallLog.record('shareAuth', method, { platform, outcome });
+  return answerFor(platform, outcome, viaUserInfo);
+}
+
+export const webShareAuth: ShareAuthAdapter = {
+  authorize(platform) {
+    return simulate(platform, 'authorize', false);
+  },
+  getUserInfo(platform) {
+    return simulate(platform, 'getUserInfo', true);
+  },
+};

@@ -1,0 +1,26 @@
+// Outcomes of the simulated vendor services in the browser. A developer or a browser test sets
+// them before (or while) the app runs: window.__tamoSimulate = { shareAuth: 'cancel', ... }.
+
+export type SimulatedAuthOutcome = 'success' | 'cancel' | 'fail';
+
+export interface SimulatedWechatUser {
+  unionid: string;
+  nickname: string;
+  avatar: string;
+}
+
+export interface Simulation {
+  /** Whether the messaging app counts as installed (default true). */
+  wechatInstalled?: boolean;
+  /** The outcome of the next authorisations; absent: a chooser sheet asks in the browser. */
+  shareAuth?: SimulatedAuthOutcome;
+  /** The messaging-app identity handed out on success. */
+  wechatUser?: SimulatedWechatUser;
+  /** The Apple user id handed out on success. */
+  appleUid?: string;
+}
+
+export function simulation(): Simulation {
+  const g = globalThis as { __tamoSimulate?: Simulation };
+  return g.__tamoSimulate ?? {};
+}
