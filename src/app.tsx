@@ -1,6 +1,6 @@
 // The root view: the Ionic shell, the navigation stack and, drawn above it, the loading overlay
 // and the toasts.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { initialRouteFromLocation, NavStackView } from './config/routers/nav-stack';
 import { AppLocalizationDelegate, resolveLocale } from './generated/intl/l10n';
@@ -8,6 +8,7 @@ import { errorMessage, Log } from './utils/log';
 import { LoadingHost, LoadingInputGate } from './widget/loading-overlay';
 import { ToastHost } from './widget/toast-host';
 import { SPLASH_ROUTE } from './page/splash-page';
+import { AppModelsProvider, useLocaleModel, useThemeModel } from './view-model/app-models';
 
 setupIonicReact({ mode: 'ios' });
 
@@ -16,9 +17,36 @@ export const APP_TITLE = '塔墨物联网平台';
 export const DEFAULT_FIRST_ROUTE = SPLASH_ROUTE;
 const LOGIN_BACKGROUND = `${import.meta.env.BASE_URL ?? '/'}assets/images/login_bg.png`;
 
-/** Where the application-wide models are provided, in their fixed order, around the whole app. */
+/** The application-wide models, in their fixed order, around the whole app. */
 export function AppProviders({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return (
+    <AppModelsProvider>
+      <AppShell>{children}</AppShell>
+    </AppModelsProvider>
+  );
+}
+
+/** Rebuilt when the theme or the locale model notifies; the pages on the stack stay. */
+function AppShell({ children }: { children: ReactNode }) {
+  const theme = useThemeModel();
+  const chosen = useLocaleModel().locale;
+  const languageCode = chosen?.languageCode;
+  const countryCode = chosen?.countryCode;
+  useEffect(() => {
+    const locale = languageCode
+      ? { languageCode, countryCode: countryCode ?? '' }
+      : resolveLocale(deviceLanguages());
+    document.documentElement.lang = locale.languageCode;
+    new AppLocalizationDelegate().load(locale).catch((e: unknown) => Log.debug('locale:', errorMessage(e)));
+  }, [languageCode, countryCode]);
+  return (
+    <div
+      className="app-shell"
+      style={{ display: 'contents', ...theme.themeData.cssVariables } as CSSProperties}
+    >
+      {children}
+    </div>
+  );
 }
 
 function deviceLanguages(): readonly string[] {
@@ -36,9 +64,6 @@ export function App({ initialRoute }: AppProps) {
     // Decoded once now, so the sign-in screens show their background without a delay.
     const img = new Image();
     img.src = LOGIN_BACKGROUND;
-    new AppLocalizationDelegate()
-      .load(resolveLocale(deviceLanguages()))
-      .catch((e: unknown) => Log.debug('locale:', errorMessage(e)));
   }, []);
   return (
     <IonApp>
