@@ -17,8 +17,8 @@ export async function main(): Promise<void> {
   const router = new RouteTable();
   Routes.configureRoutes(router);
   Application.router = router;
-  if (import.meta.env.DEV) {
-    // Browser tests drive the navigator from outside (development server only).
+  if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
+    // Browser tests drive the navigator from outside (development server and the test build only).
     (window as unknown as { __tamoNav?: typeof NavigatorUtils }).__tamoNav = NavigatorUtils;
   }
   const root = document.getElementById('root');

@@ -2,7 +2,7 @@
 // tests, bench); a browser or WebView has none, so there the broker's WebSocket listener is used.
 // A phone shell with a native TCP socket plugin supplies its own `MqttTransport` through the
 // platform registry (MQTT.js takes a stream builder for that: `new MqttClient(builder, options)`).
-import { connect, type IClientOptions, type MqttClient } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
 import { settings } from '../config/settings';
 
 /** Client options without the address: the transport adds where and how to connect. */
@@ -15,7 +15,12 @@ export interface MqttTransport {
   /** For diagnostics only: "tcp", "websocket" or the name of a native transport. */
   readonly name: string;
   /** Makes a client that starts connecting at once. */
-  connect(options: MqttConnectOptions): MqttClient;
+  connect(options: MqttConnectOptions): Promise<MqttClient>;
+}
+
+/** The client library is loaded with the first connection, not with the first screen. */
+function mqttLibrary(): Promise<typeof import('mqtt')> {
+  return import('mqtt');
 }
 
 /** Plain TCP, mqtt://host:port. */
@@ -25,7 +30,7 @@ export function tcpTransport(
 ): MqttTransport {
   return {
     name: 'tcp',
-    connect: (options) => connect({ ...options, protocol: 'mqtt', host, port }),
+    connect: async (options) => (await mqttLibrary()).connect({ ...options, protocol: 'mqtt', host, port }),
   };
 }
 
@@ -33,7 +38,7 @@ export function tcpTransport(
 export function webSocketTransport(url: string = settings.mqttWsUrl): MqttTransport {
   return {
     name: 'websocket',
-    connect: (options) => connect(url, options),
+    connect: async (options) => (await mqttLibrary()).connect(url, options),
   };
 }
 

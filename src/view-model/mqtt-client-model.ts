@@ -140,7 +140,7 @@ export class MqttClientModel {
     M.client = undefined;
     if (previous) await new Promise<void>((r) => previous.end(true, {}, () => r()));
 
-    const client = Platform.get().mqttTransport.connect({
+    const client = await Platform.get().mqttTransport.connect({
       clientId: M.clientId,
       protocolId: 'MQIsdp',
       protocolVersion: 3,
