@@ -343,4 +343,16 @@ describe('broker failures', () => {
     await model.initClient();
     expect(model.isConnected).toBe(false);
   });
+
+  it('a transport that cannot make a client leaves initClient completing normally', async () => {
+    Platform.override({
+      mqttTransport: {
+        name: 'broken',
+        connect: () => Promise.reject(new Error('library failed to load')),
+      },
+    });
+    await expect(model.initClient()).resolves.toBeUndefined();
+    expect(model.isConnected).toBe(false);
+    await expect(model.subscribedAlert()).rejects.toThrow(/not connected/);
+  });
 });

@@ -140,22 +140,30 @@ export class MqttClientModel {
     M.client = undefined;
     if (previous) await new Promise<void>((r) => previous.end(true, {}, () => r()));
 
-    const client = await Platform.get().mqttTransport.connect({
-      clientId: M.clientId,
-      protocolId: 'MQIsdp',
-      protocolVersion: 3,
-      clean: true,
-      keepalive: 20,
-      username: settings.mqttUsername,
-      password: settings.mqttPassword,
-      reconnectPeriod: RECONNECT_PERIOD_MS,
-      connectTimeout: CONNECT_TIMEOUT_MS,
-      // MQTT.js renews, after an automatic reconnect, the subscriptions the broker did not refuse.
-      resubscribe: true,
-      reconnectOnConnackError: false,
-      // The client's own diagnostics stay off, whatever DEBUG says: they would print the options.
-      log: () => {},
-    });
+    let client: MqttClient;
+    try {
+      client = await Platform.get().mqttTransport.connect({
+        clientId: M.clientId,
+        protocolId: 'MQIsdp',
+        protocolVersion: 3,
+        clean: true,
+        keepalive: 20,
+        username: settings.mqttUsername,
+        password: settings.mqttPassword,
+        reconnectPeriod: RECONNECT_PERIOD_MS,
+        connectTimeout: CONNECT_TIMEOUT_MS,
+        // MQTT.js renews, after an automatic reconnect, the subscriptions the broker did not refuse.
+        resubscribe: true,
+        reconnectOnConnackError: false,
+        // The client's own diagnostics stay off, whatever DEBUG says: they would print the options.
+        log: () => {},
+      });
+    } catch {
+      // No client could even be made (library not loaded, unusable address): the callers go on
+      // without a connection, as after a refused connect. The error may carry the options: not logged.
+      Log.debug('有事做了~ ====mqtt连接失败!!!');
+      return;
+    }
     M.client = client;
     // Later connection errors are retried by the reconnect loop; an unheard 'error' would throw.
     client.on('error', () => {});

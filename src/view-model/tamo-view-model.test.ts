@@ -304,6 +304,16 @@ describe('TamoViewModel against the local back end and broker', () => {
     expect(vm.currentGroup.id).toBe('1');
   });
 
+  it('keeps the loaded device notices when the system notice fails', async () => {
+    const vm = new TamoViewModel();
+    vm.currentNewsGroupId = '2';
+    proxy.fail(/getSystemMessage$/, 500);
+    await expect(vm.initNews()).rejects.toMatchObject({ status: 500 });
+    expect(vm.currentNewsList.length).toBeGreaterThan(0);
+    expect([...vm.currentNewsListByTime.values()].flat()).toEqual(vm.currentNewsList);
+    expect(vm.currentNewsGroupId).toBe('0');
+  });
+
   it('replaces the alarm list by an empty first page but keeps it for an empty later page', async () => {
     const vm = await started();
     expect(vm.currentAlarmList).toHaveLength(10);

@@ -539,14 +539,14 @@ export class TamoViewModel extends ChangeNotifier {
   async initNews(): Promise<void> {
     const fresh = this.begin('news');
     const list = await NewsRepository.getNewsList();
-    const newest = await NewsRepository.getNewestNews();
+    // Kept even when the system notice then fails to load.
     if (fresh()) {
       this.currentNewsList = list;
       this.currentNewsListByTime = groupNewsByDay(list);
       // The list is every group's now; the filter label must say so.
       this.currentNewsGroupId = '0';
     }
-    this.newestNews = newest;
+    this.newestNews = await NewsRepository.getNewestNews();
     this.notifyListeners();
   }
 
