@@ -34,7 +34,7 @@ describe('WebViewPage', () => {
     expect(screen.getByTestId('web-view-progress')).toBeTruthy();
     await waitFor(() => expect(frame()).not.toBeNull());
     const f = frame()!;
-    expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(f.getAttribute('srcdoc')).toContain(`<base href="${page('privacy_policy.html')}">`);
   });
 
@@ -68,6 +68,26 @@ describe('WebViewPage', () => {
     say(page('data_share_explain.html'), frame()!.contentWindow);
     await waitFor(() => expect(frame()?.getAttribute('srcdoc')).toContain('<h1>数据共享说明</h1>'));
     expect(back()).toBe(false);
+  });
+  it('reloads on every history step, also between two entries of the same address', async () => {
+    render(<WebViewPage url={page('privacy_policy.html')} title="" />);
+    await waitFor(() => expect(frame()).not.toBeNull());
+    const first = frame();
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { __tamoWebView: 1, type: 'navigate', href: page('privacy_policy.html') },
+          source: first!.contentWindow,
+        }),
+      );
+    });
+    // A link to the page itself loads it again, as a new history entry.
+    await waitFor(() => expect(frame()).not.toBe(first));
+    const second = frame();
+    act(() => screen.getByLabelText('后退').click());
+    await waitFor(() => expect(frame()).not.toBe(second));
+    expect(screen.getByLabelText('后退').hasAttribute('disabled')).toBe(true);
+    expect(screen.getByLabelText('前进').hasAttribute('disabled')).toBe(false);
   });
 });
 

@@ -1,10 +1,11 @@
 // Shows one web page inside the app (agreements, privacy terms).
 //
 // The page runs in a sandboxed frame without "allow-same-origin": it gets an opaque origin and no
-// way into the app's storage or DOM. Such a frame hides its title, address and history from us, so
-// when the page can be fetched (CORS) the screen fetches it itself, shows it through `srcdoc`
-// with a <base> of its address and a small script that hands link clicks back to us; the screen
-// then keeps the page history itself. A page that cannot be fetched is shown directly by address:
+// way into the app's storage or DOM. Without "allow-popups" it opens no other window either (which
+// would also let it launch other apps by their link schemes). Such a frame hides its title,
+// address and history from us, so when the page can be fetched (CORS) the screen fetches it
+// itself, shows it through `srcdoc` with a <base> of its address and a small script that hands
+// link clicks back to us; the screen then keeps the page history itself. A page that cannot be fetched is shown directly by address:
 // it works, but its title and later addresses stay unknown and the history buttons stay off.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
@@ -21,6 +22,7 @@ import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { Platform } from '../platform/registry';
 import { errorMessage, Log } from '../utils/log';
 import { ToastUtil } from '../utils/toast-util';
+import { StringUtils } from '../utils/utils';
 import { AppPage } from '../widget/app-page';
 import { BottomSheetUtils } from '../widget/bottom-sheet';
 
@@ -30,7 +32,7 @@ export interface WebViewPageProps {
   title: string | null;
 }
 
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms';
 const MESSAGE_TAG = '__tamoWebView';
 
 /** True for an absolute http or https address. */
@@ -43,23 +45,17 @@ export function isWebAddress(s: string): boolean {
   }
 }
 
-/** Text without markup tags. */
-export function removeHtmlLabel(s: string): string {
-  return s.replace(/<[^>]*>/g, '');
-}
-
 function escapeAttribute(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-// Runs inside the frame: same-page anchors scroll; other links in the same frame come to us.
+// Runs inside the frame: same-page anchors scroll; every other link comes to us, also one aimed at
+// another window (the frame may open none), so the page stays in the web view's own history.
 const FRAME_SCRIPT = `(function () {
   document.addEventListener('click', function (e) {
     if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey) return;
     var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
     if (!a) return;
-    var target = (a.getAttribute('target') || '').toLowerCase();
-    if (target && target !== '_self') return;
     var href = a.href, hash = href.indexOf('#');
     e.preventDefault();
     if (hash >= 0 && href.slice(0, hash) === document.baseURI.split('#')[0]) {
@@ -140,9 +136,10 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   }, []);
 
   const current = history.list[history.index];
+  // Keyed by the entry too: two entries may hold the same address, and each step loads.
   useEffect(() => {
     if (current) load(current);
-  }, [current, load]);
+  }, [history.index, current, load]);
 
   // Links followed inside the frame come here as messages from that frame only.
   useEffect(() => {
@@ -244,7 +241,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     );
   };
 
-  const shownTitle = title !== null ? title : removeHtmlLabel(pageTitle);
+  const shownTitle = title !== null ? title : StringUtils.removeHtmlLabel(pageTitle);
 
   return (
     <AppPage
