@@ -217,15 +217,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     // Only a number that has just proved an SMS code may be registered.
     if (!phoneVerified(ctx, phone)) return fail(1, '请先验证手机号');
     if (!PASSWORD_RE.test(password)) return fail(1, '请设置至少6位密码，包含数字以及字母');
+    const openId = optField(req.body, 'openId');
+    if (openId !== null && ctx.db.users.some((u) => u.openId === openId)) {
+      return fail(1, '该身份已绑定其他手机号');
+    }
     const s = stateOf(ctx);
+    // An Apple id that waited for this number may have been bound to another account since.
+    const pendingApple = s.pendingApple.get(phone);
+    const appleFree = pendingApple !== undefined && !ctx.db.users.some((u) => u.appleId === pendingApple);
     const user: DevUser = {
       userId: nextUserId(ctx),
       phone,
       password,
       nickname: optField(req.body, 'nickname') ?? `用户${phone.slice(-4)}`,
       avatar: optField(req.body, 'avatar'),
-      openId: optField(req.body, 'openId'),
-      appleId: s.pendingApple.get(phone) ?? null,
+      openId,
+      appleId: appleFree ? pendingApple : null,
       rid: null,
     };
     ctx.db.users.push(user);

@@ -204,6 +204,29 @@ describe('AccountRepository against the local back end', () => {
     expect((await AccountRepository.appleLogin('apple.new')).userInfo?.phone).toBe(FRESH_PHONE);
   });
 
+  it.each([
+    [
+      'Apple',
+      (phone: string, code: string) => AccountRepository.appleBindPhone(phone, code, 'id-twice'),
+      () => AccountRepository.setPassword(FRESH_PHONE, 'abc12345'),
+      'appleId' as const,
+    ],
+    [
+      'messaging-app',
+      (phone: string, code: string) => AccountRepository.wechatBind(phone, code, 'id-twice', 'n', 'a'),
+      () => AccountRepository.setPassword(FRESH_PHONE, 'abc12345', 'a', 'n', 'id-twice'),
+      'openId' as const,
+    ],
+  ])('never gives an identity (%s) bound meanwhile to a second account', async (_n, bind, register, key) => {
+    expect((await bind(FRESH_PHONE, await sentCode(FRESH_PHONE))).code).toBe(42200);
+    // The user goes back and binds the identity to the demo account instead.
+    expect((await bind(DEMO_PHONE, await sentCode(DEMO_PHONE))).isSuccess).toBe(true);
+    await register();
+    expect(backend.ctx.db.users.filter((u) => u[key] === 'id-twice').map((u) => u.phone)).toEqual([
+      DEMO_PHONE,
+    ]);
+  });
+
   it('resets the password of the signed-in user and revokes the token on logout', async () => {
     const answer = await AccountRepository.login(DEMO_PHONE, DEMO_PASSWORD);
     await StorageManager.setString(StoreKeys.accessToken, answer.accessToken!);

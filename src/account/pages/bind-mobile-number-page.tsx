@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { phonePortraitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { isTransportError } from '../../config/net/transport-error';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { getErrorTips } from '../../utils/error-tips';
@@ -8,19 +7,12 @@ import { showKitToast, ToastUtil } from '../../utils/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { Button } from '../../widget/button';
 import { LoadingOverlay } from '../../widget/loading-overlay';
-import { LoginTextField, type LoginTextFieldHandle } from '../../widget/login-text-field';
 import { AccountRepository } from '../account-repository';
 import { setPasswordAddress } from '../account-router';
 import { finishSignIn } from '../finish-sign-in';
 import { LoginResModel } from '../model/login-res-model';
 import { SIGN_IN_FAILED } from '../sign-in-flow';
-import {
-  FieldFrame,
-  SmsCodeLabel,
-  useHasPageBelow,
-  useIsShown,
-  useSmsCountdown,
-} from './widgets/sign-in-widgets';
+import { PhoneCodeFields, useHasPageBelow, useIsShown, useSmsCountdown } from './widgets/sign-in-widgets';
 
 export interface BindMobileNumberPageProps {
   openid: string | null;
@@ -40,7 +32,6 @@ export default function BindMobileNumberPage({
 }: BindMobileNumberPageProps) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const codeField = useRef<LoginTextFieldHandle>(null);
   const isShown = useIsShown();
   const hasPageBelow = useHasPageBelow();
   const countdown = useSmsCountdown();
@@ -80,31 +71,14 @@ export default function BindMobileNumberPage({
       <div className="acc-page">
         <div className="acc-title">绑定手机号</div>
         <div className="acc-gap" />
-        <FieldFrame>
-          <LoginTextField
-            value={phone}
-            onChange={setPhone}
-            icon={phonePortraitOutline}
-            hintText="请输入手机号"
-            textInputAction="next"
-            onFieldSubmitted={() => codeField.current?.focus()}
-          />
-        </FieldFrame>
-        <FieldFrame>
-          <LoginTextField
-            ref={codeField}
-            value={code}
-            onChange={setCode}
-            icon={shieldCheckmarkOutline}
-            hintText="请输入验证码"
-            keyboardType="number"
-            maxLength={6}
-            textInputAction="done"
-            suffixIcon={
-              <SmsCodeLabel remaining={countdown.remaining} onTap={() => countdown.request(phone)} />
-            }
-          />
-        </FieldFrame>
+        {/* The default text keyboard for the number here. */}
+        <PhoneCodeFields
+          phone={phone}
+          onPhoneChange={setPhone}
+          code={code}
+          onCodeChange={setCode}
+          countdown={countdown}
+        />
         <div className="acc-gap" />
         <Button text="确认绑定" onPressed={() => void bind()} />
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
+import { lockClosedOutline } from 'ionicons/icons';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { StorageManager, StoreKeys } from '../../config/storage-manager';
 import { Platform } from '../../platform/registry';
@@ -12,7 +12,13 @@ import { AccountRepository } from '../account-repository';
 import { finishSignIn } from '../finish-sign-in';
 import { SIGN_IN_FAILED } from '../sign-in-flow';
 import { isTransportError } from '../../config/net/transport-error';
-import { AgreementLine, FieldFrame, useHasPageBelow, useIsShown } from './widgets/sign-in-widgets';
+import {
+  AgreementLine,
+  FieldFrame,
+  PhoneField,
+  useHasPageBelow,
+  useIsShown,
+} from './widgets/sign-in-widgets';
 
 /** Where the remembered password is kept in the secure credential store. */
 export const REMEMBERED_PASSWORD_KEY = 'password';
@@ -74,17 +80,12 @@ export default function PasswordSignInPage() {
       <div className="acc-page">
         <div className="acc-title">密码登录</div>
         <div className="acc-gap" />
-        <FieldFrame>
-          <LoginTextField
-            value={phone}
-            onChange={setPhone}
-            icon={phonePortraitOutline}
-            hintText="请输入手机号"
-            keyboardType="phone"
-            textInputAction="next"
-            onFieldSubmitted={() => passwordField.current?.focus()}
-          />
-        </FieldFrame>
+        <PhoneField
+          value={phone}
+          onChange={setPhone}
+          keyboardType="phone"
+          onFieldSubmitted={() => passwordField.current?.focus()}
+        />
         <FieldFrame>
           <LoginTextField
             ref={passwordField}

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { phonePortraitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { StorageManager, StoreKeys } from '../../config/storage-manager';
 import { Platform } from '../../platform/registry';
@@ -8,15 +7,13 @@ import { ToastUtil } from '../../utils/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { Button } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load-image';
-import { LoginTextField, type LoginTextFieldHandle } from '../../widget/login-text-field';
 import { AccountRepository } from '../account-repository';
 import { AccountRouter, setPasswordAddress } from '../account-router';
 import { runSignIn } from '../sign-in-flow';
 import { appleSignIn, wechatSignIn } from '../third-party-sign-in';
 import {
   AgreementLine,
-  FieldFrame,
-  SmsCodeLabel,
+  PhoneCodeFields,
   useHasPageBelow,
   useIsShown,
   useSmsCountdown,
@@ -28,7 +25,6 @@ export default function SmsSignInPage() {
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [wechatInstalled, setWechatInstalled] = useState(false);
-  const codeField = useRef<LoginTextFieldHandle>(null);
   const isShown = useIsShown();
   const countdown = useSmsCountdown();
   const isIos = Platform.get().os === 'ios';
@@ -104,32 +100,14 @@ export default function SmsSignInPage() {
     >
       <div className="acc-page">
         <LoadAssetImage className="acc-logo" image="logo" width={88} height={88} />
-        <FieldFrame>
-          <LoginTextField
-            value={phone}
-            onChange={setPhone}
-            icon={phonePortraitOutline}
-            hintText="请输入手机号"
-            keyboardType="number"
-            textInputAction="next"
-            onFieldSubmitted={() => codeField.current?.focus()}
-          />
-        </FieldFrame>
-        <FieldFrame>
-          <LoginTextField
-            ref={codeField}
-            value={code}
-            onChange={setCode}
-            icon={shieldCheckmarkOutline}
-            hintText="请输入验证码"
-            keyboardType="number"
-            maxLength={6}
-            textInputAction="done"
-            suffixIcon={
-              <SmsCodeLabel remaining={countdown.remaining} onTap={() => countdown.request(phone)} />
-            }
-          />
-        </FieldFrame>
+        <PhoneCodeFields
+          phone={phone}
+          onPhoneChange={setPhone}
+          phoneKeyboardType="number"
+          code={code}
+          onCodeChange={setCode}
+          countdown={countdown}
+        />
         <div className="acc-gap" />
         <Button text="登录" onPressed={() => void signIn()} />
         <AgreementLine agreed={agreed} onToggle={() => setAgreed((a) => !a)} />

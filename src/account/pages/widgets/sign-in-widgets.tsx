@@ -1,10 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { phonePortraitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { navModel } from '../../../config/routers/nav-model';
 import { useNavEntry } from '../../../config/routers/nav-stack';
 import { NavigatorUtils } from '../../../config/routers/navigator-utils';
 import { webPage } from '../../../config/settings';
 import { errorMessage, Log } from '../../../utils/log';
 import { ToastUtil } from '../../../utils/toast-util';
+import {
+  LoginTextField,
+  type LoginKeyboardType,
+  type LoginTextFieldHandle,
+} from '../../../widget/login-text-field';
 import { AccountRepository } from '../../account-repository';
 import '../account.css';
 
@@ -124,6 +130,77 @@ export function AgreementLine({ agreed, onToggle }: { agreed: boolean; onToggle:
 }
 
 /** A field inside the rounded frame that the sign-in screens draw around their inputs. */
-export function FieldFrame({ children }: { children: React.ReactNode }) {
+export function FieldFrame({ children }: { children: ReactNode }) {
   return <div className="acc-field-frame">{children}</div>;
+}
+
+export interface PhoneFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** Each screen asks for its own keyboard; absent: the default text keyboard. */
+  keyboardType?: LoginKeyboardType;
+  /** The keyboard's "next" key: moves the focus to the field below. */
+  onFieldSubmitted?: () => void;
+}
+
+/** The phone number field of the sign-in screens. */
+export function PhoneField({ value, onChange, keyboardType, onFieldSubmitted }: PhoneFieldProps) {
+  return (
+    <FieldFrame>
+      <LoginTextField
+        value={value}
+        onChange={onChange}
+        icon={phonePortraitOutline}
+        hintText="请输入手机号"
+        keyboardType={keyboardType}
+        textInputAction="next"
+        onFieldSubmitted={onFieldSubmitted}
+      />
+    </FieldFrame>
+  );
+}
+
+export interface PhoneCodeFieldsProps {
+  phone: string;
+  onPhoneChange: (text: string) => void;
+  phoneKeyboardType?: LoginKeyboardType;
+  code: string;
+  onCodeChange: (text: string) => void;
+  /** The screen's code request; its label stands in place of the code field's clear button. */
+  countdown: { remaining: number; request: (phone: string) => void };
+}
+
+/** The phone number and SMS code fields, with the code-request label. */
+export function PhoneCodeFields({
+  phone,
+  onPhoneChange,
+  phoneKeyboardType,
+  code,
+  onCodeChange,
+  countdown,
+}: PhoneCodeFieldsProps) {
+  const codeField = useRef<LoginTextFieldHandle>(null);
+  return (
+    <>
+      <PhoneField
+        value={phone}
+        onChange={onPhoneChange}
+        keyboardType={phoneKeyboardType}
+        onFieldSubmitted={() => codeField.current?.focus()}
+      />
+      <FieldFrame>
+        <LoginTextField
+          ref={codeField}
+          value={code}
+          onChange={onCodeChange}
+          icon={shieldCheckmarkOutline}
+          hintText="请输入验证码"
+          keyboardType="number"
+          maxLength={6}
+          textInputAction="done"
+          suffixIcon={<SmsCodeLabel remaining={countdown.remaining} onTap={() => countdown.request(phone)} />}
+        />
+      </FieldFrame>
+    </>
+  );
 }
