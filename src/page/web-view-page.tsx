@@ -227,11 +227,13 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           NavigatorUtils.goBack();
         })}
         {item('复制链接', linkOutline, () => {
-          void Platform.get()
-            .clipboard.writeText(address)
-            .catch((e: unknown) => Log.debug('copy failed:', errorMessage(e)));
           NavigatorUtils.goBack();
-          ToastUtil.show('复制成功');
+          Platform.get()
+            .clipboard.writeText(address)
+            .then(
+              () => ToastUtil.show('复制成功'),
+              (e: unknown) => Log.debug('copy failed:', errorMessage(e)),
+            );
         })}
         {item('刷新', refreshOutline, () => {
           reload();

@@ -3,7 +3,7 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
 import { PlatformCallLog } from './call-log';
 import { errorMessage, Log } from '../utils/log';
@@ -15,6 +15,8 @@ export interface OrientationAdapter {
 
 export interface StatusBarAdapter {
   setTransparent(): Promise<void>;
+  /** Dark icons and text, for screens with a white top. */
+  setDarkIcons(): Promise<void>;
 }
 
 export interface AppExitAdapter {
@@ -62,6 +64,14 @@ export const capacitorStatusBar: StatusBarAdapter = {
       Log.debug('status bar:', errorMessage(e)),
     );
   },
+  async setDarkIcons() {
+    PlatformCallLog.record('statusBar', 'setStyle', { style: 'light' });
+    if (!native()) return;
+    // The "light" style is the one with dark icons.
+    await StatusBar.setStyle({ style: Style.Light }).catch((e: unknown) =>
+      Log.debug('status bar:', errorMessage(e)),
+    );
+  },
 };
 
 export const capacitorExit: AppExitAdapter = {
@@ -97,16 +107,21 @@ export const capacitorClipboard: ClipboardAdapter = {
       await Clipboard.write({ string: text });
     } catch {
       // Headless browsers may deny clipboard access; fall back to the legacy copy command.
+      let copied = false;
       if (typeof document !== 'undefined') {
         const area = document.createElement('textarea');
         area.value = text;
         document.body.appendChild(area);
         area.select();
-        document.execCommand('copy');
+        copied = document.execCommand('copy');
         area.remove();
       }
+      if (!copied) throw new Error('the clipboard is not available');
     }
-    (globalThis as { __lastClipboard?: string }).__lastClipboard = text;
+    if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
+      // Browser tests read what was copied (development server and the test build only).
+      (globalThis as { __lastClipboard?: string }).__lastClipboard = text;
+    }
   },
 };
 

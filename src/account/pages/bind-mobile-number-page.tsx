@@ -12,7 +12,13 @@ import { setPasswordAddress } from '../account-router';
 import { finishSignIn } from '../finish-sign-in';
 import { LoginResModel } from '../model/login-res-model';
 import { SIGN_IN_FAILED } from '../sign-in-flow';
-import { PhoneCodeFields, useHasPageBelow, useIsShown, useSmsCountdown } from './widgets/sign-in-widgets';
+import {
+  PhoneCodeFields,
+  useDarkStatusBar,
+  useHasPageBelow,
+  useIsShown,
+  useSmsCountdown,
+} from './widgets/sign-in-widgets';
 
 export interface BindMobileNumberPageProps {
   openid: string | null;
@@ -35,6 +41,7 @@ export default function BindMobileNumberPage({
   const isShown = useIsShown();
   const hasPageBelow = useHasPageBelow();
   const countdown = useSmsCountdown();
+  useDarkStatusBar();
 
   const bind = async () => {
     if (!appleId && !openid) {

@@ -16,6 +16,7 @@ import {
   AgreementLine,
   FieldFrame,
   PhoneField,
+  useDarkStatusBar,
   useHasPageBelow,
   useIsShown,
 } from './widgets/sign-in-widgets';
@@ -33,6 +34,7 @@ export default function PasswordSignInPage() {
   const busyRef = useRef(false);
   const isShown = useIsShown();
   const hasPageBelow = useHasPageBelow();
+  useDarkStatusBar();
 
   useEffect(() => {
     let live = true;

@@ -14,6 +14,7 @@ import { appleSignIn, wechatSignIn } from '../third-party-sign-in';
 import {
   AgreementLine,
   PhoneCodeFields,
+  useDarkStatusBar,
   useHasPageBelow,
   useIsShown,
   useSmsCountdown,
@@ -29,6 +30,7 @@ export default function SmsSignInPage() {
   const countdown = useSmsCountdown();
   const isIos = Platform.get().os === 'ios';
   const hasPageBelow = useHasPageBelow();
+  useDarkStatusBar();
 
   useEffect(() => {
     let live = true;

@@ -1,3 +1,4 @@
+import { PlatformCallLog } from '../../../platform/call-log';
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
@@ -128,7 +129,14 @@ describe('the phone and code fields of the sign-in screens', () => {
       },
     ],
   ])('%s', (_name, page, fields) => {
+    PlatformCallLog.clear();
     render(page());
+    // A white top: the status bar is given dark icons.
+    expect(PlatformCallLog.calls).toContainEqual({
+      service: 'statusBar',
+      method: 'setStyle',
+      args: { style: 'light' },
+    });
     const [phoneHint, nextHint] = Object.keys(fields);
     for (const [hint, expected] of Object.entries(fields)) expect(shape(hint)).toEqual(expected);
     // The phone field's "next" key moves on to the field below it.

@@ -4,6 +4,7 @@ import { navModel } from '../../../config/routers/nav-model';
 import { useNavEntry } from '../../../config/routers/nav-stack';
 import { NavigatorUtils } from '../../../config/routers/navigator-utils';
 import { webPage } from '../../../config/settings';
+import { Platform } from '../../../platform/registry';
 import { errorMessage, Log } from '../../../utils/log';
 import { ToastUtil } from '../../../utils/toast-util';
 import {
@@ -15,6 +16,15 @@ import { AccountRepository } from '../../account-repository';
 import '../account.css';
 
 /** Whether the screen is still on the stack, for redirects that arrive after a call. */
+/** The sign-in screens have a white top: the status bar gets dark icons while they are built. */
+export function useDarkStatusBar(): void {
+  useEffect(() => {
+    Platform.get()
+      .statusBar.setDarkIcons()
+      .catch((e: unknown) => Log.debug('status bar:', errorMessage(e)));
+  }, []);
+}
+
 export function useIsShown(): () => boolean {
   const shown = useRef(false);
   useEffect(() => {
