@@ -1,17 +1,11 @@
 // `npm start`: the local back end and MQTT broker on fixed ports, then the Vite dev server.
 import { createServer } from 'vite';
-import { startDevBackend } from '../dev-backend/server';
+import { DEV_PORTS, startLocalBackend } from '../dev-backend/local';
 import { DEMO_PASSWORD, DEMO_PHONE, FRESH_PHONE } from '../dev-backend/seed';
 
-const PORTS = { http: 8787, mqttTcp: 1884, mqttWs: 8788, app: 5173 };
+const PORTS = { ...DEV_PORTS, app: 5173 };
 
-const backend = await startDevBackend({
-  httpPort: PORTS.http,
-  mqttTcpPort: PORTS.mqttTcp,
-  mqttWsPort: PORTS.mqttWs,
-  simulator: process.env.DEV_SIMULATOR !== '0',
-  verbose: true,
-});
+const backend = await startLocalBackend();
 
 const vite = await createServer({
   configFile: 'vite.config.ts',

@@ -103,19 +103,7 @@ export function LoadImage({
   holderImg = 'none',
   className,
 }: LoadImageProps) {
-  if (!image || image === 'null') {
-    return (
-      <LoadAssetImage
-        image={holderImg}
-        width={width}
-        height={height}
-        fit={fit}
-        format={format}
-        className={className}
-      />
-    );
-  }
-  if (image.startsWith('http')) {
+  if (image?.startsWith('http')) {
     // A new address starts a fresh load with the placeholder again.
     return (
       <NetworkImage
@@ -131,7 +119,7 @@ export function LoadImage({
   }
   return (
     <LoadAssetImage
-      image={image}
+      image={!image || image === 'null' ? holderImg : image}
       width={width}
       height={height}
       fit={fit}
