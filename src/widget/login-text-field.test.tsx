@@ -3,6 +3,7 @@ import { createRef, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { phonePortraitOutline } from 'ionicons/icons';
 import {
   LoginTextField,
   validateLoginField,
@@ -123,7 +124,7 @@ describe('LoginTextField validation', () => {
           ref={ref}
           value={text}
           onChange={setText}
-          icon="x"
+          icon={phonePortraitOutline}
           hintText="请输入手机号"
           validator={(v) => (v.trim().length === 11 ? null : '请输入11位手机号')}
         />
