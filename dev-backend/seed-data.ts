@@ -2,7 +2,7 @@
 // lookups the route modules share. Times are made relative to the moment of seeding, so the
 // statistics are always "today" and "this week".
 import { DEMO_MESSAGE_ID } from './routes/account';
-import { DEMO_USER_ID } from './seed';
+import { DEMO_USER_ID, type DevDatabase } from './seed';
 
 /** The group the demo account manages (creator, current group). */
 export const GROUP_FACTORY_ID = '1';
@@ -583,6 +583,21 @@ export function createDataTables(): DataTables {
 
 export function memberOf(t: DataTables, groupId: string, userId: string | undefined): DevMember | undefined {
   return t.members.find((m) => m.groupId === groupId && m.userId === userId);
+}
+
+/** Makes the user a member of the group, with the nickname and avatar of the user's profile. */
+export function addMember(db: DevDatabase, groupId: string, userId: string, adminFlag = 0): DevMember {
+  const profile = db.users.find((u) => u.userId === userId);
+  const member: DevMember = {
+    groupId,
+    userId,
+    adminFlag,
+    defaultFlag: 0,
+    nickname: profile?.nickname ?? '',
+    avatar: profile?.avatar ?? null,
+  };
+  db.members.push(member);
+  return member;
 }
 
 /** A manager is an administrator or the creator. */

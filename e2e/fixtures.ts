@@ -21,6 +21,18 @@ export async function backendRequests(): Promise<LoggedRequest[]> {
   return (await res.json()) as LoggedRequest[];
 }
 
+/** The SMS code the back end last "sent" to `phone`. */
+export async function smsCode(phone: string): Promise<string> {
+  const codes = (await (await fetch(`${backendUrl()}__dev/sms-codes`)).json()) as Record<string, string>;
+  return codes[phone];
+}
+
+/** A value of the app's key-value store; undefined when the key was never written. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
+}
+
 /** Seeds the app's key-value store (Capacitor Preferences in localStorage) before the app loads. */
 export async function seedStore(
   page: Page,

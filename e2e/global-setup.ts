@@ -17,7 +17,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_BACKEND_URL = backend.url;
 
   const outDir = mkdtempSync(join(tmpdir(), 'tamo-e2e-'));
-  await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    configFile: 'vite.config.ts',
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
   const server: PreviewServer = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'warn',

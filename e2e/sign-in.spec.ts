@@ -1,23 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID, FRESH_PHONE } from '../dev-backend/seed';
-import { appUrl, backendRequests, backendUrl, expect, resetBackend, seedStore, test } from './fixtures';
+import { appUrl, backendRequests, expect, resetBackend, seedStore, smsCode, stored, test } from './fixtures';
 
 test.beforeEach(async () => {
   await resetBackend();
 });
-
-async function smsCode(phone: string): Promise<string> {
-  const codes = (await (await fetch(`${backendUrl()}__dev/sms-codes`)).json()) as Record<string, string>;
-  return codes[phone];
-}
-
-/** A value of the app's key-value store. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
-}
 
 /** The top page: pages below it stay mounted. */
 const top = (page: Page) => page.locator('.nav-page').last();

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { appUrl, backendRequests, backendUrl, expect, resetBackend, seedStore, test } from './fixtures';
+import {
+  appUrl,
+  backendRequests,
+  backendUrl,
+  expect,
+  resetBackend,
+  seedStore,
+  smsCode,
+  stored,
+  test,
+} from './fixtures';
 import { loadEnv } from '../dev-backend/env';
 import { DEMO_PHONE } from '../dev-backend/seed';
 
@@ -24,22 +34,16 @@ async function registrations(page: Page): Promise<string[]> {
   return out;
 }
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
-}
-
 /** A token the back end accepts: the demo account signs in by SMS code. */
 async function demoToken(): Promise<string> {
   const base = backendUrl();
   await fetch(`${base}admin/sms/app/${DEMO_PHONE}`);
-  const codes = (await (await fetch(`${base}__dev/sms-codes`)).json()) as Record<string, string>;
   const env = loadEnv();
   const basic = Buffer.from(`${env.VITE_OAUTH_CLIENT_ID}:${env.VITE_OAUTH_CLIENT_SECRET}`).toString('base64');
   const res = await fetch(`${base}auth/oauth/token?grant_type=sms&scope=server`, {
     method: 'POST',
     headers: { authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: DEMO_PHONE, code: codes[DEMO_PHONE] }).toString(),
+    body: new URLSearchParams({ mobile: DEMO_PHONE, code: await smsCode(DEMO_PHONE) }).toString(),
   });
   expect(res.ok).toBe(true);
   return ((await res.json()) as { access_token: string }).access_token;

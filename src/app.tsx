@@ -5,6 +5,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { initialRouteFromLocation, NavStackView } from './config/routers/nav-stack';
 import { AppLocalizationDelegate, resolveLocale } from './generated/intl/l10n';
 import { errorMessage, Log } from './utils/log';
+import { ImageUtils } from './utils/utils';
 import { LoadingHost, LoadingInputGate } from './widget/loading-overlay';
 import { ToastHost } from './widget/toast-host';
 import { SPLASH_ROUTE } from './page/splash-page';
@@ -15,7 +16,7 @@ setupIonicReact({ mode: 'ios' });
 export const APP_TITLE = '塔墨物联网平台';
 /** The first screen when the address names no route. */
 export const DEFAULT_FIRST_ROUTE = SPLASH_ROUTE;
-const LOGIN_BACKGROUND = `${import.meta.env.BASE_URL ?? '/'}assets/images/login_bg.png`;
+const LOGIN_BACKGROUND = ImageUtils.assetUrl(ImageUtils.getImgPath('login_bg'));
 
 /** The application-wide models, in their fixed order, around the whole app. */
 export function AppProviders({ children }: { children: ReactNode }) {

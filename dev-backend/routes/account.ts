@@ -2,6 +2,7 @@ import { createDecipheriv, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueToken, type BackendContext } from '../context';
 import { fail, ok } from '../envelope';
+import { addMember, memberOf } from '../seed-data';
 import type { DevUser } from '../seed';
 
 // Sign-in, registration, binding, password reset, sign-out and the group join by invitation.
@@ -291,22 +292,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const id = req.query.messageId ?? '';
     const s = stateOf(ctx);
     // An invitation sent by phone from a group's screen joins that seeded group for real.
-    const byPhone = ctx.db.phoneInvites?.[id];
+    const byPhone = ctx.db.phoneInvites[id];
     if (byPhone) {
       const group = ctx.db.groups.find((g) => g.id === byPhone.groupId);
       if (!group) return fail(1, '分组不存在');
-      if (ctx.db.members.some((m) => m.groupId === group.id && m.userId === req.userId)) {
-        return fail(1, '您已在该分组中');
-      }
-      const user = ctx.db.users.find((u) => u.userId === req.userId);
-      ctx.db.members.push({
-        groupId: group.id,
-        userId: req.userId!,
-        adminFlag: 0,
-        defaultFlag: 0,
-        nickname: user?.nickname ?? '',
-        avatar: user?.avatar ?? null,
-      });
+      if (memberOf(ctx.db, group.id, req.userId)) return fail(1, '您已在该分组中');
+      addMember(ctx.db, group.id, req.userId!);
       return ok(null, '加入成功');
     }
     const invitation = s.invitations.get(id);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { groupJson, memberOf, managesGroup, nextId, type DevGroup } from '../seed-data';
+import { addMember, groupJson, memberOf, managesGroup, nextId, type DevGroup } from '../seed-data';
 import { joinedGroups } from './account';
 
 // Groups, members, roles and invitations ("mobile/group/join" is the account module's).
@@ -99,16 +99,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: BackendContext): 
       strKey: `qr-key-${Math.random().toString(36).slice(2, 10)}`,
     };
     db().groups.push(group);
-    const user = ctx.db.users.find((u) => u.userId === req.userId);
-    const member = {
-      groupId: group.id,
-      userId: req.userId!,
-      adminFlag: 2,
-      defaultFlag: 0,
-      nickname: user?.nickname ?? '',
-      avatar: user?.avatar ?? null,
-    };
-    db().members.push(member);
+    const member = addMember(db(), group.id, req.userId!, 2);
     return ok(groupJson(group, member), '创建成功');
   });
 
@@ -223,15 +214,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: BackendContext): 
     const g = t.groups.find((x) => x.id === req.query.groupId);
     if (!g || g.strKey !== req.query.strKey) return fail(1, '二维码已失效');
     if (memberOf(t, g.id, req.userId)) return fail(1, '您已在该分组中');
-    const user = ctx.db.users.find((u) => u.userId === req.userId);
-    t.members.push({
-      groupId: g.id,
-      userId: req.userId!,
-      adminFlag: 0,
-      defaultFlag: 0,
-      nickname: user?.nickname ?? '',
-      avatar: user?.avatar ?? null,
-    });
+    addMember(t, g.id, req.userId!);
     return ok(null, '加入成功');
   });
 }

@@ -1,10 +1,9 @@
 import { apiPath } from '../config/net/api-path';
 import { FORM_CONTENT_TYPE, http } from '../config/net/http';
+import { TOKEN_PATH } from '../config/net/request-interceptor';
 import { envelope, type ResModel } from '../config/res-model';
 import { settings } from '../config/settings';
 import { LoginResModel } from './model/login-res-model';
-
-export const TOKEN_PATH = 'auth/oauth/token';
 
 /** The 16 bytes of the password key; each character must be Latin-1. */
 function keyBytes(keyText: string): Uint8Array<ArrayBuffer> {

@@ -10,11 +10,12 @@ import { showElasticDialog } from '../widget/elastic-dialog';
 import { BaseDialog } from '../widget/base-dialog';
 import { Platform } from '../platform/registry';
 import { ShareSdkRegister } from '../platform/share-sdk';
+import { ACCENT_COLOR } from '../res/colours';
 import { readTamoViewModel } from '../view-model/app-models';
 import { errorMessage, Log } from '../utils/log';
+import { ImageUtils } from '../utils/utils';
 
-const ACCENT = '#197DFA';
-const SCREEN_IMAGE = `${import.meta.env.BASE_URL ?? '/'}assets/images/screen.png`;
+const SCREEN_IMAGE = ImageUtils.assetUrl(ImageUtils.getImgPath('screen'));
 
 /** The path of the first screen: the app starts here when the address names no other route. */
 export const SPLASH_ROUTE = '/';
@@ -117,7 +118,7 @@ export function startHome(stillShown: StillShown): void {
   proceed(stillShown);
 }
 
-const linkStyle: CSSProperties = { color: ACCENT, textDecoration: 'none' };
+const linkStyle: CSSProperties = { color: ACCENT_COLOR, textDecoration: 'none' };
 
 function PolicyLink({ text, page }: { text: string; page: string }) {
   const url = webPage(page);

@@ -1,6 +1,6 @@
 // The map and location services. Only their consent, key and coordinate-type set-up is used at
 // start; the web stand-ins record each call (keys by name only) so tests can check the order.
-import { PlatformCallLog } from './call-log';
+import { PlatformCallLog, secretState } from './call-log';
 
 /** Baidu's latitude and longitude; the only coordinate type the app uses. */
 export type CoordType = 'BD09LL';
@@ -25,14 +25,12 @@ export interface BaiduLocationAdapter {
   createClient(): BaiduLocationClient;
 }
 
-const keyState = (key: string) => (key ? 'set' : 'empty');
-
 export const webBaiduMap: BaiduMapAdapter = {
   async setAgreePrivacy(agree) {
     PlatformCallLog.record('baiduMap', 'setAgreePrivacy', { agree });
   },
   async setApiKeyAndCoordType(apiKey, coordType) {
-    PlatformCallLog.record('baiduMap', 'setApiKeyAndCoordType', { apiKey: keyState(apiKey), coordType });
+    PlatformCallLog.record('baiduMap', 'setApiKeyAndCoordType', { apiKey: secretState(apiKey), coordType });
     return apiKey !== '';
   },
   async setCoordType(coordType) {
@@ -48,7 +46,7 @@ export const webBaiduLocation: BaiduLocationAdapter = {
         PlatformCallLog.record('baiduLocation', 'setAgreePrivacy', { agree });
       },
       async setApiKey(apiKey) {
-        PlatformCallLog.record('baiduLocation', 'setApiKey', { apiKey: keyState(apiKey) });
+        PlatformCallLog.record('baiduLocation', 'setApiKey', { apiKey: secretState(apiKey) });
       },
     };
   },

@@ -9,11 +9,18 @@ export interface PlatformCall {
 
 const calls: PlatformCall[] = [];
 
+/** How a secret argument is recorded: only whether it was given. */
+export function secretState(value: string): 'set' | 'empty' {
+  return value ? 'set' : 'empty';
+}
+
 export const PlatformCallLog = {
   record(service: string, method: string, args: PlatformCall['args'] = {}): void {
     calls.push({ service, method, args });
-    const w = globalThis as { __platformCalls?: PlatformCall[] };
-    w.__platformCalls = calls;
+    if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
+      // Browser tests read the calls (development server and the test build only).
+      (globalThis as { __platformCalls?: PlatformCall[] }).__platformCalls = calls;
+    }
   },
   get calls(): readonly PlatformCall[] {
     return calls;

@@ -1,6 +1,6 @@
 // The push service. The web stand-in records each call (app key and secret by name only) and
 // hands out one made-up registration id per browser, which is never recorded or logged.
-import { PlatformCallLog } from './call-log';
+import { PlatformCallLog, secretState } from './call-log';
 
 export interface PushRegistrationAnswer {
   /** The registration id; the empty text when the service has none yet. */
@@ -27,7 +27,6 @@ export interface MobPushAdapter {
   removePushReceiver(): void;
 }
 
-const keyState = (key: string) => (key ? 'set' : 'empty');
 const RID_KEY = 'tamo.webPushRid';
 
 let receiver: { onEvent: PushEventListener; onError: PushErrorListener } | undefined;
@@ -63,8 +62,8 @@ export const webMobPush: MobPushAdapter = {
   },
   async registerApp(appKey, appSecret) {
     PlatformCallLog.record('mobPush', 'registerApp', {
-      appKey: keyState(appKey),
-      appSecret: keyState(appSecret),
+      appKey: secretState(appKey),
+      appSecret: secretState(appSecret),
     });
   },
   async setCustomNotification() {

@@ -1,6 +1,6 @@
 // The share service. Only platform registration and privacy consent live here; the web stand-in
 // records each call (app id and secret by name only).
-import { PlatformCallLog } from './call-log';
+import { PlatformCallLog, secretState } from './call-log';
 
 export interface WechatPlatformSetup {
   appId: string;
@@ -14,8 +14,8 @@ export class ShareSdkRegister {
 
   setupWechat(appId: string, appSecret: string, universalLink: string): void {
     PlatformCallLog.record('shareSdk', 'setupWechat', {
-      appId: appId ? 'set' : 'empty',
-      appSecret: appSecret ? 'set' : 'empty',
+      appId: secretState(appId),
+      appSecret: secretState(appSecret),
       universalLink,
     });
     this.wechat = { appId, appSecret, universalLink };

@@ -1,6 +1,6 @@
 // The messaging app's SDK: registration of this app and whether the messaging app is installed.
 // In the browser there is no such app; the web stand-in answers from a simulation setting.
-import { PlatformCallLog } from './call-log';
+import { PlatformCallLog, secretState } from './call-log';
 import { simulation } from './simulate';
 
 export interface WechatAdapter {
@@ -11,7 +11,7 @@ export interface WechatAdapter {
 
 export const webWechat: WechatAdapter = {
   async register(appId, universalLink) {
-    PlatformCallLog.record('wechat', 'register', { appId: appId ? 'set' : 'empty', universalLink });
+    PlatformCallLog.record('wechat', 'register', { appId: secretState(appId), universalLink });
     return appId !== '';
   },
   async isInstalled() {

@@ -1,12 +1,7 @@
 // The display locale, chosen once at start from the key-value store; nothing changes it later.
 import { StorageManager, StoreKeys } from '../config/storage-manager';
+import type { AppLocale } from '../generated/intl/l10n';
 import { ChangeNotifier } from './change-notifier';
-
-export interface AppLocale {
-  languageCode: string;
-  /** Empty when the locale names no country. */
-  countryCode: string;
-}
 
 /** Index 0 follows the system. */
 const LOCALES = ['', 'zh-CN', 'en'];
@@ -24,13 +19,7 @@ export class LocaleModel extends ChangeNotifier {
     // An index outside the table is not written by the app; it follows the system too.
     if (this.localeIndex < 1 || this.localeIndex >= LOCALES.length) return undefined;
     const [languageCode, countryCode = ''] = LOCALES[this.localeIndex].split('-');
+    // The country is the empty text when the entry names none.
     return { languageCode, countryCode };
-  }
-
-  /** BCP 47 tag of the chosen locale ("zh-CN", "en"), or undefined for the system's. */
-  get languageTag(): string | undefined {
-    const l = this.locale;
-    if (!l) return undefined;
-    return l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode;
   }
 }

@@ -478,7 +478,7 @@ export class TamoViewModel extends ChangeNotifier {
     else this.allDeviceAlarmList.push(latest);
 
     if (this.currentDeviceInfo.id === deviceId) {
-      this.currentAlarmInfo = AlarmModel.fromJson(m);
+      this.currentAlarmInfo = latest;
       this.notifyListeners();
     }
   };

@@ -1,6 +1,7 @@
 // The app's theme colour and font, chosen once at start from the key-value store; nothing changes
 // them later. The same theme serves light and dark mode.
 import { StorageManager, StoreKeys } from '../config/storage-manager';
+import { ACCENT_COLOR } from '../res/colours';
 import { ChangeNotifier } from './change-notifier';
 
 export interface ThemeSwatch {
@@ -34,7 +35,6 @@ export const THEME_COLORS: readonly ThemeSwatch[] = [
 export const FONT_FAMILIES = ['system', 'kuaile'] as const;
 
 const DEFAULT_COLOR_INDEX = 5;
-const ACCENT = '#197DFA';
 
 export interface ThemeData {
   brightness: 'light';
@@ -90,17 +90,17 @@ export class ThemeModel extends ChangeNotifier {
       brightness: 'light',
       primarySwatch: swatch,
       primaryColor: swatch.color,
-      accentColor: ACCENT,
+      accentColor: ACCENT_COLOR,
       fontFamily,
       splashColor,
       hintColor,
       errorColor,
-      toggleableActiveColor: ACCENT,
+      toggleableActiveColor: ACCENT_COLOR,
       dividerColor,
       dividerThickness: 0.5,
       cssVariables: {
         '--app-primary-color': swatch.color,
-        '--app-accent-color': ACCENT,
+        '--app-accent-color': ACCENT_COLOR,
         '--app-splash-color': splashColor,
         '--app-hint-color': hintColor,
         '--app-error-color': errorColor,

@@ -1,6 +1,7 @@
 // The shared dialog card: bold title, content, a divider and two equal buttons.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { ACCENT_COLOR } from '../res/colours';
 
 export interface BaseDialogProps {
   title: ReactNode;
@@ -14,7 +15,6 @@ export interface BaseDialogProps {
 }
 
 export const BASE_DIALOG_WIDTH = 270;
-const ACCENT = '#197DFA';
 
 /** Height left above the on-screen keyboard (the visual viewport in a browser). */
 function useVisibleHeight(): number | undefined {
@@ -90,7 +90,11 @@ export function BaseDialog(props: BaseDialogProps) {
             {props.cancelText}
           </button>
           <div style={{ width: 0.6, background: '#E6E6E6' }} />
-          <button type="button" style={{ ...buttonStyle, color: ACCENT }} onClick={() => props.onConfirm()}>
+          <button
+            type="button"
+            style={{ ...buttonStyle, color: ACCENT_COLOR }}
+            onClick={() => props.onConfirm()}
+          >
             {props.confirmText}
           </button>
         </div>

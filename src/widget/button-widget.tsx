@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ACCENT_COLOR } from '../res/colours';
 import './widgets.css';
-
-export const ACCENT_COLOR = '#197DFA';
 
 export interface ButtonWidgetProps {
   child: ReactNode;

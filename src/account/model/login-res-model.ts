@@ -1,30 +1,8 @@
-import { asObject, DecodeError, isJsonObject, type JsonObject } from '../../utils/json';
+import { asObject, DecodeError, isJsonObject } from '../../utils/json';
+import { boolField, intField, orNull, recordField, recordList, textField } from '../../utils/json-fields';
 
 // The token answer is read strictly: a value of the wrong JSON type fails the sign-in rather
 // than being coerced (a numeric "id" or a textual "expires_in" is a broken answer).
-
-function text(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new DecodeError(`"${key}" is not a text`);
-  return v;
-}
-
-function int(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`"${key}" is not an integer`);
-  return v;
-}
-
-function bool(o: JsonObject, key: string): boolean | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw new DecodeError(`"${key}" is not a boolean`);
-  return v;
-}
-
-const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
 /** One granted authority; its value is kept as the server sends it. */
 export class Authorities {
@@ -55,19 +33,15 @@ export class UserInfo {
   static fromJson(json: unknown): UserInfo {
     const o = asObject(json, '"user_info"');
     const u = new UserInfo();
-    u.password = text(o, 'password');
-    u.username = text(o, 'username');
-    const list = o['authorities'];
-    if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new DecodeError('"authorities" is not a JSON array');
-      u.authorities = list.map((a) => Authorities.fromJson(a));
-    }
-    u.accountNonExpired = bool(o, 'accountNonExpired');
-    u.accountNonLocked = bool(o, 'accountNonLocked');
-    u.credentialsNonExpired = bool(o, 'credentialsNonExpired');
-    u.enabled = bool(o, 'enabled');
-    u.id = text(o, 'id');
-    u.phone = text(o, 'phone');
+    u.password = textField(o, 'password');
+    u.username = textField(o, 'username');
+    u.authorities = recordList(o, 'authorities', Authorities.fromJson);
+    u.accountNonExpired = boolField(o, 'accountNonExpired');
+    u.accountNonLocked = boolField(o, 'accountNonLocked');
+    u.credentialsNonExpired = boolField(o, 'credentialsNonExpired');
+    u.enabled = boolField(o, 'enabled');
+    u.id = textField(o, 'id');
+    u.phone = textField(o, 'phone');
     return u;
   }
 
@@ -101,15 +75,14 @@ export class LoginResModel {
   static fromJson(json: unknown): LoginResModel {
     if (!isJsonObject(json)) throw new DecodeError('token answer is not a JSON object');
     const m = new LoginResModel();
-    m.accessToken = text(json, 'access_token');
-    m.tokenType = text(json, 'token_type');
-    m.refreshToken = text(json, 'refresh_token');
-    m.expiresIn = int(json, 'expires_in');
-    m.scope = text(json, 'scope');
-    m.license = text(json, 'license');
-    const user = json['user_info'];
-    if (user !== undefined && user !== null) m.userInfo = UserInfo.fromJson(user);
-    m.clientId = text(json, 'clientId');
+    m.accessToken = textField(json, 'access_token');
+    m.tokenType = textField(json, 'token_type');
+    m.refreshToken = textField(json, 'refresh_token');
+    m.expiresIn = intField(json, 'expires_in');
+    m.scope = textField(json, 'scope');
+    m.license = textField(json, 'license');
+    m.userInfo = recordField(json, 'user_info', UserInfo.fromJson);
+    m.clientId = textField(json, 'clientId');
     return m;
   }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { closeKeyboard } from '../../config/routers/nav-model';
 import { lockClosedOutline } from 'ionicons/icons';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { StorageManager, StoreKeys } from '../../config/storage-manager';
@@ -52,7 +53,7 @@ export default function PasswordSignInPage() {
 
   const signIn = async () => {
     if (busyRef.current) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    closeKeyboard();
     if (!agreed) return ToastUtil.show('请先同意用户协议');
     if (phone === '') return ToastUtil.show('请输入用户名');
     if (password === '') return ToastUtil.show('请输入密码');

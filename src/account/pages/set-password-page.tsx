@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { closeKeyboard } from '../../config/routers/nav-model';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { isTransportError } from '../../config/net/transport-error';
@@ -33,7 +34,7 @@ export default function SetPasswordPage({ phone, openid, nickname, avatar }: Set
   const hasPageBelow = useHasPageBelow();
 
   const register = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    closeKeyboard();
     if (!phone) {
       ToastUtil.show('缺少手机号，请返回重新获取验证码');
       return;

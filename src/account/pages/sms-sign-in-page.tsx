@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { closeKeyboard } from '../../config/routers/nav-model';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { StorageManager, StoreKeys } from '../../config/storage-manager';
 import { Platform } from '../../platform/registry';
@@ -46,7 +47,7 @@ export default function SmsSignInPage() {
   }, []);
 
   const signIn = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    closeKeyboard();
     if (!agreed) return ToastUtil.show('请先同意用户协议');
     if (phone === '') return ToastUtil.show('请输入手机号');
     if (code === '') return ToastUtil.show('请输入验证码');

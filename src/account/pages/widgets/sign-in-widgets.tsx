@@ -15,7 +15,6 @@ import {
 import { AccountRepository } from '../../account-repository';
 import '../account.css';
 
-/** Whether the screen is still on the stack, for redirects that arrive after a call. */
 /** The sign-in screens have a white top: the status bar gets dark icons while they are built. */
 export function useDarkStatusBar(): void {
   useEffect(() => {
@@ -25,6 +24,7 @@ export function useDarkStatusBar(): void {
   }, []);
 }
 
+/** Whether the screen is still on the stack, for redirects that arrive after a call. */
 export function useIsShown(): () => boolean {
   const shown = useRef(false);
   useEffect(() => {
