@@ -1,6 +1,6 @@
 // The four application-wide models, made once in their fixed order and provided to every screen.
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useListenable } from './change-notifier';
+import { useListenable, useListenableSelector } from './change-notifier';
 import { LocaleModel } from './locale-model';
 import { MqttClientModel } from './mqtt-client-model';
 import { TamoViewModel } from './tamo-view-model';
@@ -79,9 +79,24 @@ export function useLocaleModel(): LocaleModel {
   return useListenable(useModels().locale);
 }
 
-/** The state object; the component re-renders on every notify. */
-export function useTamoViewModel(): TamoViewModel {
-  return useListenable(useModels().tamo);
+/**
+ * The state object. With `select`, the component re-renders only when the selected value changed
+ * (by `equal`, `Object.is` by default): screens select what they show. Without it, on every notify.
+ */
+export function useTamoViewModel(): TamoViewModel;
+export function useTamoViewModel<T>(select: (vm: TamoViewModel) => T, equal?: (a: T, b: T) => boolean): T;
+export function useTamoViewModel<T>(
+  select?: (vm: TamoViewModel) => T,
+  equal?: (a: T, b: T) => boolean,
+): TamoViewModel | T {
+  const tamo = useModels().tamo;
+  // One hook call in both forms; without a selector the change counter is what is watched.
+  const picked = useListenableSelector<TamoViewModel, unknown>(
+    tamo,
+    select ?? ((vm) => vm.changeVersion),
+    (equal as ((a: unknown, b: unknown) => boolean) | undefined) ?? Object.is,
+  );
+  return select ? (picked as T) : tamo;
 }
 
 /** The state object without listening: the component is not re-rendered by its changes. */
