@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { loadEnv } from '../dev-backend/env';
+import { DEMO_PHONE } from '../dev-backend/seed';
 
 export const backendUrl = (): string => process.env.E2E_BACKEND_URL ?? '';
 export const appUrl = (path = '/'): string => `${process.env.E2E_APP_URL ?? ''}${path}`;
@@ -45,6 +47,48 @@ export async function seedStore(
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: typeof v, v }));
     }
   }, values);
+}
+
+/** A token the back end accepts: the account of `phone` (the demo account) signs in by SMS code. */
+export async function demoToken(phone: string = DEMO_PHONE): Promise<string> {
+  const base = backendUrl();
+  await fetch(`${base}admin/sms/app/${phone}`);
+  const env = loadEnv();
+  const basic = Buffer.from(`${env.VITE_OAUTH_CLIENT_ID}:${env.VITE_OAUTH_CLIENT_SECRET}`).toString('base64');
+  const res = await fetch(`${base}auth/oauth/token?grant_type=sms&scope=server`, {
+    method: 'POST',
+    headers: { authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: phone, code: await smsCode(phone) }).toString(),
+  });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+export interface SignInOptions {
+  /** The account's phone (default: the demo account). */
+  phone?: string;
+  /** More store values, seeded with the token (they win over the defaults). */
+  store?: Record<string, string | number | boolean>;
+}
+
+/**
+ * Starts the app signed in (privacy already agreed) and waits for the main screen's address.
+ * Returns the token used.
+ */
+export async function signIn(page: Page, opts: SignInOptions = {}): Promise<string> {
+  const token = await demoToken(opts.phone);
+  await seedStore(page, { accessToken: token, isAgreePrivacy: true, ...opts.store });
+  await page.goto(appUrl('/'));
+  await expect(page).toHaveURL(/\/home$/);
+  return token;
+}
+
+/** Opens a screen by its route address through the app's navigator (test build only). */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => 'push' in ((window as { __tamoNav?: object }).__tamoNav ?? {}));
+  await page.evaluate((p) => {
+    (window as unknown as { __tamoNav: { push(path: string): void } }).__tamoNav.push(p);
+  }, path);
 }
 
 export const test = base.extend({});

@@ -3,15 +3,13 @@ import {
   appUrl,
   backendRequests,
   backendUrl,
+  demoToken,
   expect,
   resetBackend,
   seedStore,
-  smsCode,
   stored,
   test,
 } from './fixtures';
-import { loadEnv } from '../dev-backend/env';
-import { DEMO_PHONE } from '../dev-backend/seed';
 
 interface Call {
   service: string;
@@ -32,21 +30,6 @@ async function registrations(page: Page): Promise<string[]> {
     if (c.service === 'wechat') break;
   }
   return out;
-}
-
-/** A token the back end accepts: the demo account signs in by SMS code. */
-async function demoToken(): Promise<string> {
-  const base = backendUrl();
-  await fetch(`${base}admin/sms/app/${DEMO_PHONE}`);
-  const env = loadEnv();
-  const basic = Buffer.from(`${env.VITE_OAUTH_CLIENT_ID}:${env.VITE_OAUTH_CLIENT_SECRET}`).toString('base64');
-  const res = await fetch(`${base}auth/oauth/token?grant_type=sms&scope=server`, {
-    method: 'POST',
-    headers: { authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: DEMO_PHONE, code: await smsCode(DEMO_PHONE) }).toString(),
-  });
-  expect(res.ok).toBe(true);
-  return ((await res.json()) as { access_token: string }).access_token;
 }
 
 const LINK = 'http://localhost:8787/app/';
