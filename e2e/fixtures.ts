@@ -83,8 +83,26 @@ export async function signIn(page: Page, opts: SignInOptions = {}): Promise<stri
   return token;
 }
 
-/** Opens a screen by its route address through the app's navigator (test build only). */
+/**
+ * Opens a screen by its route address (test build only). Before the app has loaded, the app starts
+ * at that screen in place of the splash (once: a reload starts at the splash again); afterwards
+ * the route is pushed through the app's navigator.
+ */
 export async function openRoute(page: Page, path: string): Promise<void> {
+  if (!page.url().startsWith(appUrl('/'))) {
+    await page.addInitScript((p) => {
+      if (window.top !== window) return;
+      try {
+        if (sessionStorage.getItem('__started')) return;
+        sessionStorage.setItem('__started', '1');
+      } catch {
+        return;
+      }
+      (window as { __tamoStartRoute?: string }).__tamoStartRoute = p;
+    }, path);
+    await page.goto(appUrl('/'));
+    return;
+  }
   await page.waitForFunction(() => 'push' in ((window as { __tamoNav?: object }).__tamoNav ?? {}));
   await page.evaluate((p) => {
     (window as unknown as { __tamoNav: { push(path: string): void } }).__tamoNav.push(p);

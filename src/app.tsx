@@ -2,7 +2,7 @@
 // and the toasts.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { initialRouteFromLocation, NavStackView } from './config/routers/nav-stack';
+import { NavStackView } from './config/routers/nav-stack';
 import { AppLocalizationDelegate, resolveLocale } from './generated/intl/l10n';
 import { errorMessage, Log } from './utils/log';
 import { ImageUtils } from './utils/utils';
@@ -14,8 +14,19 @@ import { AppModelsProvider, useLocaleModel, useThemeModel } from './view-model/a
 setupIonicReact({ mode: 'ios' });
 
 export const APP_TITLE = '塔墨物联网平台';
-/** The first screen when the address names no route. */
-export const DEFAULT_FIRST_ROUTE = SPLASH_ROUTE;
+
+/**
+ * The first screen: always the splash, whatever the address says, so consent, the service
+ * registrations and the signed-in check run on every start. Only the browser-test build can
+ * start elsewhere, through a value its tests set before the app loads.
+ */
+export function firstRoute(): string {
+  if (import.meta.env.VITE_E2E_HOOKS === '1' && typeof window !== 'undefined') {
+    const wanted = (window as { __tamoStartRoute?: unknown }).__tamoStartRoute;
+    if (typeof wanted === 'string' && wanted.startsWith('/')) return wanted;
+  }
+  return SPLASH_ROUTE;
+}
 const LOGIN_BACKGROUND = ImageUtils.assetUrl(ImageUtils.getImgPath('login_bg'));
 
 /** The application-wide models, in their fixed order, around the whole app. */
@@ -70,7 +81,7 @@ export function App({ initialRoute }: AppProps) {
     <IonApp>
       <AppProviders>
         <LoadingInputGate>
-          <NavStackView initialRoute={initialRoute ?? initialRouteFromLocation(DEFAULT_FIRST_ROUTE)} />
+          <NavStackView initialRoute={initialRoute ?? firstRoute()} />
         </LoadingInputGate>
         <LoadingHost />
         <ToastHost />

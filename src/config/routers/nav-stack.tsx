@@ -36,13 +36,6 @@ export function useNavEntry(): NavEntryInfo | null {
   return useContext(NavEntryContext);
 }
 
-/** First route: the browser's path and query when it names one, else `fallback`. */
-export function initialRouteFromLocation(fallback: string): string {
-  if (typeof window === 'undefined') return fallback;
-  const { pathname, search } = window.location;
-  return pathname && pathname !== '/' ? pathname + search : fallback;
-}
-
 /** A screen that throws while drawing shows an empty page instead of taking the app down. */
 class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
