@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { showModalSheet } from '../widget/bottom-sheet';
-import '../widget/widgets.css';
+import './qo-picker-tool.css';
 
 export const WHEEL_AREA_HEIGHT = 216;
 export const WHEEL_ROW_HEIGHT = 40;

@@ -6,7 +6,7 @@
 // `validateLoginField(value, validator)`.
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { IonIcon } from '@ionic/react';
-import './widgets.css';
+import './login-text-field.css';
 
 export type LoginKeyboardType = 'text' | 'number' | 'phone';
 export type LoginInputAction = 'next' | 'done' | 'go' | 'search' | 'send';

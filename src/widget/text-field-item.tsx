@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import './widgets.css';
+import './text-field-item.css';
 
 export interface TextFieldItemProps {
   value: string;
@@ -34,7 +34,7 @@ export function TextFieldItem({
       {title != null ? (
         <span className="w-text-field-item__label">
           {title}
-          {required ? <span className="w-required"> *</span> : null}
+          {required ? <span className="w-text-field-item__required"> *</span> : null}
         </span>
       ) : null}
       <input

@@ -14,12 +14,14 @@ import {
   type ReactNode,
 } from 'react';
 import { createGesture, type Animation } from '@ionic/react';
+import { modalBarrierDismissLabel } from '../../generated/intl/l10n';
 import { Platform } from '../../platform/registry';
 import { errorMessage, Log } from '../../utils/log';
 import { navModel, type EntryKind, type StackEntry } from './nav-model';
 import type { TransitionType } from './route-table';
 import { elasticDialogAnimation, pageAnimation, sheetAnimation, swipeBackAnimation } from './transitions';
 import { openRoute } from './navigator-utils';
+import './nav-stack.css';
 
 export interface NavEntryInfo {
   id: number;
@@ -88,7 +90,13 @@ const Layer = memo(function Layer(p: LayerProps) {
     p.kind === 'sheet' && p.dismissOnBackdrop ? () => navModel.closeEntry(p.id, null) : undefined;
   return (
     <div className={`nav-layer nav-${p.kind}`} {...common}>
-      <div className="nav-barrier" data-testid="nav-barrier" onClick={onBarrier} />
+      <div
+        className="nav-barrier"
+        data-testid="nav-barrier"
+        aria-label={modalBarrierDismissLabel()}
+        role={onBarrier ? 'button' : undefined}
+        onClick={onBarrier}
+      />
       <div className="nav-overlay-body">{content}</div>
     </div>
   );
