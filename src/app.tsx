@@ -1,6 +1,6 @@
 // The root view: the Ionic shell, the navigation stack and, drawn above it, the loading overlay
 // and the toasts.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { NavStackView } from './config/routers/nav-stack';
 import { AppLocalizationDelegate, resolveLocale } from './generated/intl/l10n';
@@ -51,14 +51,17 @@ function AppShell({ children }: { children: ReactNode }) {
     document.documentElement.lang = locale.languageCode;
     new AppLocalizationDelegate().load(locale).catch((e: unknown) => Log.debug('locale:', errorMessage(e)));
   }, [languageCode, countryCode]);
-  return (
-    <div
-      className="app-shell"
-      style={{ display: 'contents', ...theme.themeData.cssVariables } as CSSProperties}
-    >
-      {children}
-    </div>
-  );
+  // On the root element, so every screen, dialog and overlay draws with them, and a change of
+  // the model shows at once everywhere.
+  const variables = theme.themeData.cssVariables;
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    for (const [name, value] of Object.entries(variables)) root.setProperty(name, value);
+    return () => {
+      for (const name of Object.keys(variables)) root.removeProperty(name);
+    };
+  }, [variables]);
+  return <>{children}</>;
 }
 
 function deviceLanguages(): readonly string[] {
