@@ -8,6 +8,7 @@ import { StorageManager } from './config/storage-manager';
 import { Platform } from './platform/registry';
 import { Routes } from './routers/routes';
 import { errorMessage, Log } from './utils/log';
+import { QoPickerTool } from './utils/qo-picker-tool';
 
 export async function main(): Promise<void> {
   const platform = Platform.get();
@@ -18,8 +19,14 @@ export async function main(): Promise<void> {
   Routes.configureRoutes(router);
   Application.router = router;
   if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
-    // Browser tests drive the navigator from outside (development server and the test build only).
-    (window as unknown as { __tamoNav?: typeof NavigatorUtils }).__tamoNav = NavigatorUtils;
+    // Browser tests drive the navigator and the picker from outside (development server and the
+    // test build only).
+    const hooks = window as unknown as {
+      __tamoNav?: typeof NavigatorUtils;
+      __tamoPicker?: typeof QoPickerTool;
+    };
+    hooks.__tamoNav = NavigatorUtils;
+    hooks.__tamoPicker = QoPickerTool;
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
