@@ -1,3 +1,11 @@
+// The app's one navigator. Why it has its own stack instead of Ionic's router outlet: the screens push dialogs and
+// sheets as entries of the same stack as pages, so a page pushed over a dialog shows above it and
+// going back (the back button, the browser's back, a swipe) closes whichever is on top; a screen
+// may wait for the value the entry above it is closed with; covered pages stay mounted (inert)
+// with their state; and the three transitions the app needs (iOS page, full-screen dialog, 250 ms
+// slide from the bottom) are chosen per push. A URL router keys screens by address and keeps
+// overlays outside its history, so it could do none of these without a stack beside it.
+//
 // Draws the stack of pages, dialogs and sheets: every entry stays mounted, only the top one takes
 // input, and the browser address and back action follow the stack.
 import {
