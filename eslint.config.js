@@ -38,9 +38,20 @@ const boundaryZones = [
     })),
   ),
   {
-    target: [...MODULES, 'page'].map(src),
-    from: [src('page'), src('routers'), src('app.tsx'), src('main.tsx')],
+    target: MODULES.map(src),
+    from: ['page', 'routers', 'app.tsx', 'main.tsx'].map(src),
     message: 'Open shared screens by their route path.',
+  },
+  ...MODULES.map((m) => ({
+    target: src('page'),
+    from: src(m),
+    except: publicSurface(m),
+    message: 'Shared screens use a module only through its repository, model/ and router.',
+  })),
+  {
+    target: src('page'),
+    from: ['routers', 'app.tsx', 'main.tsx'].map(src),
+    message: 'Screens import no route table.',
   },
   { target: './src', from: './dev-backend', message: 'The local back end stays out of the app.' },
 ];
