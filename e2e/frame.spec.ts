@@ -168,3 +168,61 @@ test('the web view follows only http and https links, in itself, and opens no ot
   await page.waitForTimeout(300);
   expect(opened).toEqual([]);
 });
+
+test('the web view follows forms and scripts of a readable page', async ({ page }) => {
+  const site = 'https://forms.example/';
+  let posts = 0;
+  await page.route(`${site}**`, (route) => {
+    const req = route.request();
+    const u = new URL(req.url());
+    let title = '表单页';
+    let body =
+      '<h1>表单页</h1><form id="get" action="result.html"><input name="q" value="甲烷"><button>查询</button></form>' +
+      '<form method="post" action="result.html"><input name="n" value="1"><button>提交</button></form>' +
+      '<button id="script" onclick="document.getElementById(\'get\').submit()">脚本提交</button>' +
+      '<button id="move" onclick="location.href=\'result.html?moved=1\'">脚本跳转</button>';
+    if (u.pathname === '/result.html') {
+      if (req.method() === 'POST') posts++;
+      title = '结果';
+      body = `<h1>${req.method()} ${req.method() === 'POST' ? req.postData() : decodeURIComponent(u.search)}</h1>`;
+    }
+    return route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' },
+      body: `<!DOCTYPE html><html><head><title>${title}</title></head><body>${body}</body></html>`,
+    });
+  });
+  await openRoute(page, `/webview?url=${encodeURIComponent(`${site}form.html`)}`);
+  const frame = page.frameLocator('iframe.web-view-frame');
+  const back = page.getByRole('button', { name: '后退' });
+  const forward = page.getByRole('button', { name: '前进' });
+  await expect(frame.getByRole('heading', { name: '表单页' })).toBeVisible();
+
+  await frame.getByRole('button', { name: '查询' }).click();
+  await expect(frame.getByRole('heading', { name: 'GET ?q=甲烷' })).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveText('结果');
+  await back.click();
+  await frame.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(frame.getByRole('heading', { name: 'POST n=1' })).toBeVisible();
+  // Back and forward show the form's answer again without sending it twice.
+  await back.click();
+  await expect(frame.getByRole('heading', { name: '表单页' })).toBeVisible();
+  await forward.click();
+  await expect(frame.getByRole('heading', { name: 'POST n=1' })).toBeVisible();
+  expect(posts).toBe(1);
+
+  await back.click();
+  await frame.locator('#script').click();
+  await expect(frame.getByRole('heading', { name: 'GET ?q=甲烷' })).toBeVisible();
+  await back.click();
+
+  // A script that moves the frame by itself: the page shows, the screen cannot know where it is,
+  // and back returns to the last page it knows.
+  await frame.locator('#move').click();
+  await expect(frame.getByRole('heading', { name: 'GET ?moved=1' })).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveText('');
+  await expect(back).toBeEnabled();
+  await back.click();
+  await expect(frame.getByRole('heading', { name: '表单页' })).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveText('表单页');
+});
