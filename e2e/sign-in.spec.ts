@@ -17,7 +17,8 @@ test.beforeEach(async () => {
 
 /** The top page: pages below it stay mounted. */
 const top = (page: Page) => page.locator('.nav-page').last();
-const field = (page: Page, hint: string) => top(page).locator(`input[placeholder="${hint}"]`);
+/** A field by its accessible name (its hint, where no label is shown). */
+const field = (page: Page, hint: string) => top(page).getByLabel(hint, { exact: true });
 const button = (page: Page, name: string | RegExp) => top(page).getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
 
@@ -86,9 +87,10 @@ test('SMS sign-in of the demo account: count-down, code, stored token, "/home" a
 test('a new number goes through 41000 to set-password and is signed in', async ({ page }) => {
   await openRoute(page, '/account/smsSignInPage');
   const code = await requestCode(page, FRESH_PHONE);
-  await field(page, '请输入验证码').fill(code);
   await top(page).getByRole('checkbox', { name: '同意用户协议' }).click();
-  await button(page, '登录').click();
+  // The keyboard's action key on the code field submits the form, as the button does.
+  await field(page, '请输入验证码').fill(code);
+  await field(page, '请输入验证码').press('Enter');
 
   await expect(toast(page, '该手机号尚未注册')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/account/setPasswordPage\\?phone=${FRESH_PHONE}$`));
@@ -108,7 +110,7 @@ test('a new number goes through 41000 to set-password and is signed in', async (
 
   await password.fill('abc12345');
   const registered = page.waitForResponse((r) => r.url().endsWith('/admin/register/user/app'));
-  await button(page, '登录').click();
+  await password.press('Enter');
   const answer = (await (await registered).json()) as { data: { user_info: { id: string } } };
   await expectHomeAlone(page);
   expect(answer.data.user_info.id).not.toBe(DEMO_USER_ID);

@@ -44,6 +44,8 @@ export function TextFieldItem({
         inputMode="text"
         value={value}
         placeholder={hintText}
+        // Named by its label; by its hint where no label is shown.
+        aria-label={title == null ? hintText : undefined}
         style={{ ...style, textAlign }}
         onChange={(e) => onChange(e.target.value)}
       />
