@@ -1,0 +1,5 @@
+package com.tamo.iot;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
