@@ -57,7 +57,7 @@ const ANDROID_ORDER = [
   `wechat.register {"appId":"set","universalLink":"${LINK}"}`,
 ];
 
-const dialog = (page: Page) => page.locator('.base-dialog', { hasText: '个人隐私保护指引' });
+const dialog = (page: Page) => page.getByRole('dialog', { name: '个人隐私保护指引' });
 
 test.beforeEach(async () => {
   await resetBackend();
