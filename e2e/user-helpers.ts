@@ -4,7 +4,9 @@ import { expect } from './fixtures';
 
 /** The top page: pages below it stay mounted. */
 export const top = (page: Page) => page.locator('.nav-page').last();
-export const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
+/** A toast of either kind (the app's or the UI kit's). */
+export const toast = (page: Page, text: string) =>
+  page.locator('.app-toast, .kit-toast', { hasText: text }).first();
 export const field = (page: Page, hint: string) => top(page).locator(`input[placeholder="${hint}"]`);
 export const button = (page: Page, name: string | RegExp) =>
   top(page).getByRole('button', { name, exact: true });

@@ -24,6 +24,8 @@ import { webWechat, type WechatAdapter } from './wechat';
 import { webShareAuth, type ShareAuthAdapter } from './share-auth';
 import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
+import { defaultFileSystem, type FileSystemAdapter } from './file-system';
+import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -43,9 +45,12 @@ export interface PlatformAdapters {
   shareAuth: ShareAuthAdapter;
   secureStore: SecureStoreAdapter;
   mqttTransport: MqttTransport;
+  fileSystem: FileSystemAdapter;
+  photoPicker: PhotoPickerAdapter;
 }
 
 function defaults(): PlatformAdapters {
+  const fileSystem = defaultFileSystem();
   return {
     os: detectOs(),
     orientation: capacitorOrientation,
@@ -64,6 +69,8 @@ function defaults(): PlatformAdapters {
     shareAuth: webShareAuth,
     secureStore: defaultSecureStore(),
     mqttTransport: defaultMqttTransport(),
+    fileSystem,
+    photoPicker: defaultPhotoPicker(fileSystem),
   };
 }
 

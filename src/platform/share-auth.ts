@@ -5,6 +5,7 @@
 import { settings } from '../config/settings';
 import { PlatformCallLog } from './call-log';
 import { simulation, type SimulatedAuthOutcome } from './simulate';
+import { isJsonObject } from '../utils/json';
 
 export type SharePlatform = 'wechatSession' | 'apple';
 export type ShareAuthState = 'success' | 'fail' | 'cancel' | 'unknown';
@@ -127,3 +128,42 @@ export const webShareAuth: ShareAuthAdapter = {
     return simulate(platform, 'getUserInfo', true);
   },
 };
+
+/** The messaging-app identity of the service's user data. */
+export interface WechatIdentity {
+  unionid: string;
+  nickname: string | null;
+  avatar: string | null;
+}
+
+function textOf(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return null;
+}
+
+/** The identity from "rawData" when it holds a union id, else from the "dbInfo" JSON text. */
+export function readWechatIdentity(user: unknown): WechatIdentity | null {
+  if (!isJsonObject(user)) return null;
+  const raw = user['rawData'];
+  if (isJsonObject(raw) && raw['unionid'] !== undefined && raw['unionid'] !== null) {
+    const unionid = textOf(raw['unionid']);
+    return unionid ? { unionid, nickname: textOf(raw['nickname']), avatar: textOf(raw['headimgurl']) } : null;
+  }
+  const db = user['dbInfo'];
+  if (typeof db !== 'string') return null;
+  let info: unknown;
+  try {
+    info = JSON.parse(db);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(info)) return null;
+  const unionid = textOf(info['unionid']);
+  return unionid ? { unionid, nickname: textOf(info['nickname']), avatar: textOf(info['icon']) } : null;
+}
+
+export function readAppleUid(user: unknown): string | null {
+  if (!isJsonObject(user)) return null;
+  return textOf(user['uid']) || null;
+}
