@@ -41,7 +41,7 @@ describe('sign-out', () => {
     ],
     mqttClosed: disconnect.mock.calls.length === 1,
     callbackDropped: AppModels.tamo.alarmCallback === undefined,
-    toSignIn: push.mock.calls.some((c) => c[0] === '/account/smsSignInPage'),
+    toSignIn: push.mock.calls.some((c: unknown[]) => c[0] === '/account/smsSignInPage'),
   });
   const ENDED = { tokens: ['', ''], mqttClosed: true, callbackDropped: true, toSignIn: true };
   const KEPT = { tokens: ['tk', 'rt'], mqttClosed: false, callbackDropped: false, toSignIn: false };
