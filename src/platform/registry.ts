@@ -24,6 +24,7 @@ import { webWechat, type WechatAdapter } from './wechat';
 import { webShareAuth, type ShareAuthAdapter } from './share-auth';
 import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
+import { webAlipay, type AlipayAdapter } from './alipay';
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -43,6 +44,7 @@ export interface PlatformAdapters {
   shareAuth: ShareAuthAdapter;
   secureStore: SecureStoreAdapter;
   mqttTransport: MqttTransport;
+  alipay: AlipayAdapter;
 }
 
 function defaults(): PlatformAdapters {
@@ -64,6 +66,7 @@ function defaults(): PlatformAdapters {
     shareAuth: webShareAuth,
     secureStore: defaultSecureStore(),
     mqttTransport: defaultMqttTransport(),
+    alipay: webAlipay,
   };
 }
 
