@@ -1,6 +1,10 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import type { IRouterProvider, RouteTable } from '../config/routers/route-table';
 import { showElasticDialog } from '../widget/elastic-dialog';
+
+const PackageSelectionPage = lazy(() => import('./pages/package-selection-page'));
+const AlarmReminderPage = lazy(() => import('./pages/alarm-reminder-page'));
+const MessageAlarmSettingsPage = lazy(() => import('./pages/message-alarm-settings-page'));
 
 export { payPlan, paymentRunning, type PaymentOutcome } from './plan-payment';
 
@@ -19,5 +23,9 @@ export class ReminderRouter implements IRouterProvider {
     void showElasticDialog(() => createElement(AdsDialog));
   }
 
-  initRouter(_router: RouteTable): void {}
+  initRouter(router: RouteTable): void {
+    router.define(ReminderRouter.packageSelectionPage, () => createElement(PackageSelectionPage));
+    router.define(ReminderRouter.alarmReminderPage, () => createElement(AlarmReminderPage));
+    router.define(ReminderRouter.messageAlarmSettingsPage, () => createElement(MessageAlarmSettingsPage));
+  }
 }

@@ -2,18 +2,16 @@
 // cards, with the pay button fixed under them.
 import { useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../config/routers/navigator-utils';
-import { webPage } from '../../../config/settings';
 import { shallowEqualArrays } from '../../../view-model/change-notifier';
 import { readTamoViewModel, useTamoViewModel } from '../../../view-model/app-models';
 import { LoadAssetImage } from '../../../widget/load-image';
+import { openServiceAgreement } from '../../agreement';
 import { payPlan } from '../../plan-payment';
 import { clampIndex, selectedPlan } from '../../plan-selection';
 import { PlanStrip } from './plan-strip';
 import { RemCard, ServiceCards } from './service-cards';
 import './ads-dialog.css';
 import './reminder-widgets.css';
-
-export const AGREEMENT_PAGE = 'notification_reminder.html';
 
 export default function AdsDialog() {
   const plans = useTamoViewModel((vm) => vm.planList, shallowEqualArrays);
@@ -56,11 +54,7 @@ export default function AdsDialog() {
               <p className="rem-grey">电话报警服务一经购买，不支持退款。</p>
               <p className="rem-grey">
                 开通前请阅读
-                <button
-                  type="button"
-                  className="rem-link"
-                  onClick={() => NavigatorUtils.goWebViewPage(webPage(AGREEMENT_PAGE))}
-                >
+                <button type="button" className="rem-link" onClick={openServiceAgreement}>
                   《电话报警服务协议》
                 </button>
               </p>
