@@ -1,23 +1,12 @@
 // Where alarm reminders go: the phone number, the messaging-app binding and the device switches.
-import { useCallback, useEffect, useRef } from 'react';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { useIsShown } from '../../utils/use-is-shown';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { ClickItem } from '../../widget/click-item';
 import { LoadAssetImage } from '../../widget/load-image';
 import { toggleWechatBinding } from '../wechat-binding';
 import './message-alarm-settings-page.css';
-
-function useIsShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
 
 export default function MessageAlarmSettingsPage() {
   const phone = useTamoViewModel((vm) => vm.userInfo.phone);
