@@ -25,6 +25,7 @@ import { webShareAuth, type ShareAuthAdapter } from './share-auth';
 import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
 import { webAlipay, type AlipayAdapter } from './alipay';
+import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -45,6 +46,7 @@ export interface PlatformAdapters {
   secureStore: SecureStoreAdapter;
   mqttTransport: MqttTransport;
   alipay: AlipayAdapter;
+  photoPicker: PhotoPickerAdapter;
 }
 
 function defaults(): PlatformAdapters {
@@ -67,6 +69,7 @@ function defaults(): PlatformAdapters {
     secureStore: defaultSecureStore(),
     mqttTransport: defaultMqttTransport(),
     alipay: webAlipay,
+    photoPicker: defaultPhotoPicker,
   };
 }
 
