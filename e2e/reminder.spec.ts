@@ -73,6 +73,15 @@ test('the reminder screen shows the quota and plans, and pays through the paymen
   await screen.locator('.rem-scroll').evaluate((el) => el.scrollTo(0, 0));
   await expect(screen.locator('.rem-bar-clear')).toHaveCSS('opacity', '1');
 
+  // The promo clip plays on a tap and pauses on the next.
+  const clip = screen.locator('video.rem-video-clip');
+  await screen.getByRole('button', { name: '播放视频' }).click();
+  await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+  await expect(clip).toBeVisible();
+  await screen.getByRole('button', { name: '暂停视频' }).click();
+  await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await screen.locator('.rem-scroll').evaluate((el) => el.scrollTo(0, 0));
+
   // The trial call asks first; "确定" places it.
   await screen.getByRole('button', { name: '试听电话报警' }).click();
   const ask = dialogWith(page, '您当前登录的手机号将接收到来电，是否继续？');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { FACTORY_DEVICE_IDS } from '../dev-backend/seed-data';
-import { backendRequests, expect, openRoute, resetBackend, signIn, test } from './fixtures';
+import { backendRequests, backendUrl, expect, openRoute, resetBackend, signIn, test } from './fixtures';
 import { loadSession, pickInWheel, top } from './user-helpers';
 
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text }).first();
@@ -18,6 +18,14 @@ async function pickPhoto(page: Page, name: string, bytes: number): Promise<void>
   const buffer = Buffer.alloc(Math.max(bytes, PNG.length));
   PNG.copy(buffer);
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: buffer.subarray(0, bytes) });
+  await expect(page.getByRole('dialog', { name: '选择图片' })).toBeHidden();
+}
+
+async function chooseFirstDevice(page: Page, row: RegExp): Promise<void> {
+  await top(page).getByRole('button', { name: row }).click();
+  await expect(top(page).getByText('选择设备')).toBeVisible();
+  await top(page).locator('.gdl-row').first().click();
+  await expect(top(page).getByRole('button', { name: row })).not.toContainText('请选择');
 }
 
 test.beforeEach(async () => {
@@ -109,7 +117,16 @@ test('a maintenance request asks for the manufacturer and sends its number', asy
   await form.getByRole('button', { name: '提交' }).click();
   expect((await backendRequests()).some((r) => r.url === '/mobile/repair/repairSetting')).toBe(false);
   await pickPhoto(page, 'second.png', 2000);
+  // "提交" is off while the request is on its way.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/mobile/repair/repairSetting', async (route) => {
+    await held;
+    await route.continue();
+  });
   await form.getByRole('button', { name: '提交' }).click();
+  await expect(form.getByRole('button', { name: '提交' })).toBeDisabled();
+  release();
   await expect(toast(page, '已提交')).toBeVisible();
   const sent = (await backendRequests()).filter((r) => r.url === '/mobile/repair/repairSetting');
   expect(sent).toHaveLength(1);
@@ -118,4 +135,20 @@ test('a maintenance request asks for the manufacturer and sends its number', asy
     workFactory: 2,
     serviceAddress: '   ',
   });
+});
+
+test('a submit after the sign-in expired offers to sign in again and keeps the form', async ({ page }) => {
+  await signIn(page);
+  await loadSession(page);
+  await openRoute(page, '/service/repairPage');
+  await chooseFirstDevice(page, /维修设备/);
+  await pickPhoto(page, 'site.png', 2000);
+  await fetch(`${backendUrl()}__dev/expire-tokens`, { method: 'POST' });
+  await top(page).getByRole('button', { name: '提交' }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: '登录信息已失效，请重新登录' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: '取消' }).click();
+  await expect(page).toHaveURL(/\/service\/repairPage$/);
+  await expect(top(page).getByRole('img', { name: '现场图片' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '提交' })).toBeEnabled();
 });
