@@ -67,7 +67,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
   });
 
   // Null members stay unchanged; the user id is not edited. A new phone number must have proved an
-  // SMS code just before; a messaging-app identity may belong to one account only.
+  // SMS code just before; a messaging-app identity binds it (unbinding has its own call), once per
+  // account.
   app.put('/mobile/user/edit', async (req) => {
     const u = userOf(req.userId);
     if (!u) return fail(1, '用户不存在');
@@ -88,8 +89,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
       if (db().users.some((x) => x.openId === body.openId && x !== u)) return fail(1, '该微信已绑定其他账号');
     }
     if (newPhone !== undefined) forgetVerified(ctx, newPhone);
-    if (typeof body.openId === 'string') u.openId = body.openId;
     const extra = (db().profiles[u.userId] ??= { name: null, sex: null, birthday: null });
+    if (typeof body.openId === 'string') u.openId = body.openId;
     if (typeof body.nickname === 'string') u.nickname = body.nickname.trim();
     if (typeof body.phone === 'string') u.phone = body.phone;
     if (typeof body.avatar === 'string') u.avatar = body.avatar;

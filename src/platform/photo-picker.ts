@@ -1,7 +1,8 @@
-// The image picker: a photo from the camera or one picked from the gallery, scaled to fit the
-// asked size and put in the app's temporary directory, as the phones' pickers do. On the phones
-// the Camera plugin (@capacitor/camera: takePhoto, chooseFromGallery); in the browser a file
-// input (with the camera capture hint for photos), scaled on a canvas when too large.
+// Taking a photo with the camera or picking one from the gallery, scaled to fit the asked size
+// and put in the app's temporary directory, as the phones' pickers do. On the phones the Camera
+// plugin (@capacitor/camera: takePhoto, chooseFromGallery); in the browser a file input (with the
+// camera capture hint for photos), scaled on a canvas when too large. Resolves null when the user
+// chose nothing.
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { errorMessage, Log } from '../utils/log';
@@ -18,11 +19,9 @@ export interface PhotoOptions {
 }
 
 export interface PickedPhoto {
-  /** Where the picture lies (in the temporary directory); its file name is the part after "/". */
+  /** Where the picture lies (in the temporary directory); its last segment names the upload. */
   path: string;
-  /** Length in bytes. */
-  size: number;
-  read(): Promise<Blob>;
+  content: Blob;
 }
 
 export interface PhotoPickerAdapter {
@@ -44,18 +43,22 @@ function uniqueName(type: string): string {
 
 /** Waits for one file from a file input; null when the chooser was closed without one. */
 function chooseFile(source: PhotoSource): Promise<File | null> {
+  if (typeof document === 'undefined') return Promise.resolve(null);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
+    let settled = false;
     const done = (file: File | null) => {
+      if (settled) return;
+      settled = true;
       input.remove();
       resolve(file);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
+    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => done(null));
     document.body.appendChild(input);
     input.click();
   });
@@ -88,7 +91,7 @@ async function fitted(file: Blob, options: PhotoOptions): Promise<Blob> {
 async function keep(fs: FileSystemAdapter, blob: Blob): Promise<PickedPhoto> {
   const path = joinPath(await fs.temporaryDirectory(), uniqueName(blob.type));
   await fs.writeFile(path, blob);
-  return { path, size: blob.size, read: async () => blob };
+  return { path, content: blob };
 }
 
 /** The browser's picker; the picture is written to the temporary directory of `fs`. */
@@ -115,7 +118,6 @@ export const capacitorPhotoPicker: PhotoPickerAdapter = {
       quality: options.quality,
       targetWidth: options.maxWidth,
       targetHeight: options.maxHeight,
-      includeMetadata: true,
     };
     try {
       const result =
@@ -124,9 +126,7 @@ export const capacitorPhotoPicker: PhotoPickerAdapter = {
           : (await Camera.chooseFromGallery({ ...sizing, mediaType: MediaTypeSelection.Photo })).results[0];
       const webPath = result?.webPath;
       if (!result || !webPath) return null;
-      const read = async () => (await fetch(webPath)).blob();
-      const size = result.metadata?.size ?? (await read()).size;
-      return { path: result.uri ?? webPath, size, read };
+      return { path: result.uri ?? webPath, content: await (await fetch(webPath)).blob() };
     } catch (e) {
       if (cancelled(e)) return null;
       throw e;

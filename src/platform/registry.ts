@@ -25,6 +25,7 @@ import { webShareAuth, type ShareAuthAdapter } from './share-auth';
 import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
 import { defaultFileSystem, type FileSystemAdapter } from './file-system';
+import { webAlipay, type AlipayAdapter } from './alipay';
 import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
 
 export interface PlatformAdapters {
@@ -46,6 +47,7 @@ export interface PlatformAdapters {
   secureStore: SecureStoreAdapter;
   mqttTransport: MqttTransport;
   fileSystem: FileSystemAdapter;
+  alipay: AlipayAdapter;
   photoPicker: PhotoPickerAdapter;
 }
 
@@ -70,6 +72,7 @@ function defaults(): PlatformAdapters {
     secureStore: defaultSecureStore(),
     mqttTransport: defaultMqttTransport(),
     fileSystem,
+    alipay: webAlipay,
     photoPicker: defaultPhotoPicker(fileSystem),
   };
 }

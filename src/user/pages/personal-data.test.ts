@@ -60,7 +60,7 @@ describe('saving the profile against the local back end', () => {
     async pick() {
       picked++;
       const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
-      return { path: '/tmp/cache/image_picker_1.png', size: blob.size, read: async () => blob };
+      return { path: '/tmp/cache/image_picker_1.png', content: blob };
     },
   });
 

@@ -84,13 +84,13 @@ export async function changeAvatar(source: PhotoSource): Promise<void> {
     return;
   }
   if (!photo) return;
-  if (photo.size > AVATAR_MAX_BYTES) {
+  if (photo.content.size > AVATAR_MAX_BYTES) {
     ToastUtil.show('图片不能超过1M');
     return;
   }
   LoadingOverlay.show();
   try {
-    const answer = await UserRepository.uploadAvatar(photo.path, await photo.read());
+    const answer = await UserRepository.uploadAvatar(photo.path, photo.content);
     const path = answer.isSuccess ? uploadedPath(answer.data) : undefined;
     if (path === undefined) {
       LoadingOverlay.dismiss();
