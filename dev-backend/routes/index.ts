@@ -7,6 +7,7 @@ import { registerDevRoutes } from './dev';
 import { registerGroupRoutes } from './group';
 import { registerNewsRoutes } from './news';
 import { registerReminderRoutes } from './reminder';
+import { registerServiceRoutes } from './service';
 import { registerUserRoutes } from './user';
 import { registerWebPages } from './web';
 
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   registerNewsRoutes,
   registerReminderRoutes,
   registerUserRoutes,
+  registerServiceRoutes,
 ];

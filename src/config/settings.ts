@@ -51,6 +51,8 @@ export const settings = {
   appStoreId: text('VITE_APPSTORE_ID'),
   androidPackage: text('VITE_ANDROID_PACKAGE', 'com.tamo.iot'),
   downloadUrl: text('VITE_DOWNLOAD_URL', 'http://localhost:8787/web/'),
+  /** The payment provider's mobile web site, opened when its app is missing. */
+  alipayWebUrl: text('VITE_ALIPAY_WEB_URL', 'https://m.alipay.com/'),
 };
 
 export type Settings = typeof settings;

@@ -2,6 +2,7 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { ImageHelper, ImageUtils } from '../utils/utils';
 import './click-item.css';
+import './required-mark.css';
 
 export interface ClickItemProps {
   /** Run on tap; when present a trailing mark (chevron or `trailing`) is shown. */
@@ -27,12 +28,7 @@ export interface ClickItemProps {
 
 export function Chevron() {
   return (
-    <svg
-      className="w-click-item__chevron"
-      viewBox="0 0 16 16"
-      aria-hidden="true"
-      data-testid="click-item-chevron"
-    >
+    <svg className="w-chevron" viewBox="0 0 16 16" aria-hidden="true" data-testid="click-item-chevron">
       <path d="M6 3l5 5-5 5" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
@@ -85,7 +81,7 @@ export function ClickItem({
       <span className="w-click-item__title" style={titleStyle}>
         {title}
       </span>
-      {required ? <span className="w-click-item__required"> *</span> : null}
+      {required ? <span className="w-required"> *</span> : null}
       <span className="w-click-item__gap" />
       <div
         className="w-click-item__content"

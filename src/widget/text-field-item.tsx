@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import './text-field-item.css';
+import './required-mark.css';
 
 export interface TextFieldItemProps {
   value: string;
@@ -13,6 +14,8 @@ export interface TextFieldItemProps {
   style?: CSSProperties;
   /** Thin bottom divider. */
   line?: boolean;
+  /** Hides the typed characters. */
+  obscureText?: boolean;
   /** The input element, for focus handling by the screen. */
   ref?: Ref<HTMLInputElement>;
 }
@@ -27,6 +30,7 @@ export function TextFieldItem({
   textAlign = 'left',
   style,
   line = false,
+  obscureText = false,
   ref,
 }: TextFieldItemProps) {
   return (
@@ -34,13 +38,13 @@ export function TextFieldItem({
       {title != null ? (
         <span className="w-text-field-item__label">
           {title}
-          {required ? <span className="w-text-field-item__required"> *</span> : null}
+          {required ? <span className="w-required"> *</span> : null}
         </span>
       ) : null}
       <input
         ref={ref}
         className="w-text-field-item__input"
-        type="text"
+        type={obscureText ? 'password' : 'text'}
         inputMode="text"
         value={value}
         placeholder={hintText}
