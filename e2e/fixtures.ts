@@ -109,5 +109,24 @@ export async function openRoute(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** Turns the wheel of the open picker titled `title` that holds the row `text` to that row. */
+export async function turnWheel(page: Page, title: string, text: string): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title });
+  await expect(sheet).toBeVisible();
+  const exact = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  const row = page.locator('ion-picker-column-option').filter({ hasText: exact });
+  await sheet.locator(row).click();
+  const column = sheet.locator('ion-picker-column').filter({ has: row });
+  await expect(column.getByRole('slider')).toHaveAttribute('aria-valuetext', text);
+}
+
+/** Picks the row `text` in the open wheel picker titled `title` and confirms. */
+export async function pickInWheel(page: Page, title: string, text: string): Promise<void> {
+  await turnWheel(page, title, text);
+  const sheet = page.getByRole('dialog', { name: title });
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+}
+
 export const test = base.extend({});
 export { expect };
