@@ -101,6 +101,8 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: BackendContext): 
     };
     db().groups.push(group);
     const member = addMember(db(), group.id, req.userId!, 2);
+    // A new group is its creator's current group.
+    db().currentGroup[req.userId!] = group.id;
     return ok(groupJson(group, member), '创建成功');
   });
 
