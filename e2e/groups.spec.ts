@@ -202,6 +202,7 @@ test('a plain member sees no manager controls, picks a group in the sheet and le
   await sheet.getByRole('button', { name: /塔墨化工厂区/ }).click();
   await expect(screen.locator('.mg-name')).toHaveText('塔墨化工厂区');
   await expect(screen.getByRole('button', { name: '删除分组' })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
   await screen.getByRole('button', { name: '管理分组' }).click();
   await sheet.getByRole('button', { name: /幸福小区/ }).click();
   await expect(screen.getByRole('button', { name: '退出分组' })).toBeVisible();

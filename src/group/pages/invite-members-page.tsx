@@ -62,7 +62,8 @@ export default function InviteMembersPage({
           className="im-card im-wechat"
           onClick={() => void inviteByWechat(id ?? '', groupName, phone, isShown)}
         >
-          <LoadAssetImage image="logo_wechat" width={30} height={30} />
+          {/* The asset is the white logo: drawn in the messaging app's green on the white card. */}
+          <LoadAssetImage image="logo_wechat" width={30} height={30} color="var(--tamo-wechat-green)" />
           <span className="im-card-name">微信邀请</span>
           <IonIcon className="im-chevron" icon={chevronForward} aria-hidden="true" />
         </button>
