@@ -16,6 +16,7 @@ import { runMemberAction } from './group-actions';
 import {
   isManager,
   memberActions,
+  memberGroupId,
   ownRole,
   roleBadge,
   roleOf,
@@ -37,7 +38,7 @@ export default function GroupMembersPage() {
     const kind = await showModalSheet(() => <MemberSheet actions={actions} />);
     if (typeof kind !== 'string') return;
     // A row without its group id belongs to the managed group; without either nothing is sent.
-    const groupId = member.groupId ?? readTamoViewModel().currentManageGroup.id;
+    const groupId = memberGroupId(member, readTamoViewModel().currentManageGroup.id);
     if (!groupId || !member.userId) return;
     await runMemberAction(kind as MemberActionKind, groupId, member.userId, isShown);
   };

@@ -88,6 +88,11 @@ export function memberActions(
   return out;
 }
 
+/** The group a member row acts in: its own, else the managed group's; none without either. */
+export function memberGroupId(member: GroupUserItem, managedGroupId: string | undefined): string | undefined {
+  return member.groupId || managedGroupId || undefined;
+}
+
 /**
  * The text of a group's invitation QR code. The reader takes "groupId" as a JSON integer, so only
  * an id of digits makes a code; the key is written as a JSON string (unchanged for plain keys).
