@@ -339,9 +339,53 @@ test('device notices by day with paging; system notices with their invitation ma
     .filter((r) => r.url.startsWith('/mobile/message/getSystemMessagePage'))
     .map((r) => r.url.split('?')[1]);
   expect(systemPages).toEqual(['size=10&current=1', 'size=10&current=2', 'size=10&current=3']);
-  await invitation.getByRole('button', { name: '同意' }).click();
+  // The button cannot be tapped twice while its request runs.
+  const agree = invitation.getByRole('button', { name: '同意' });
+  let seenDisabled = false;
+  await page.route('**/mobile/group/join?*', async (route) => {
+    seenDisabled = await agree.isDisabled();
+    await route.continue();
+  });
+  await agree.click();
   await expect(invitation.locator('.sn-agreed')).toHaveText('已同意');
+  expect(seenDisabled).toBe(true);
   expect((await lastRequest('POST', '/mobile/group/join'))?.url).toBe(
     '/mobile/group/join?messageId=msg-demo-1',
   );
+});
+
+test('the group device detail screen removes a device, which leaves the device management list', async ({
+  page,
+}) => {
+  await signInAs(page);
+  await openMyGroup(page, GROUP_FACTORY_ID);
+  await top(page)
+    .getByRole('button', { name: /设备管理/ })
+    .click();
+  await expect(top(page).locator('.dm-row')).toHaveCount(4);
+  const id = FACTORY_DEVICE_IDS[1];
+  await openRoute(page, `/group/deviceDetailPage?title=${encodeURIComponent('2号报警器')}&id=${id}`);
+  const screen = top(page);
+  await expect(screen.locator('ion-title')).toHaveText('2号报警器');
+  await expect(screen.locator('.w-click-item')).toHaveText([
+    /名称\s*气体报警器/,
+    /所属分组\s*分组名称/,
+    /产品分类\s*报警器主机/,
+  ]);
+
+  await screen.getByRole('button', { name: '删除' }).click();
+  const confirm = page.getByRole('dialog', { name: '提示' });
+  await expect(confirm).toContainText('你确定要删除设备吗？');
+  await confirm.getByRole('button', { name: '取消' }).click();
+  await expect(confirm).toHaveCount(0);
+  expect((await backendRequests()).some((r) => r.url.includes('unbind'))).toBe(false);
+
+  await screen.getByRole('button', { name: '删除' }).click();
+  await confirm.getByRole('button', { name: '确定' }).click();
+  await expect(kitToast(page, '删除成功')).toBeVisible();
+  expect((await lastRequest('POST', '/mobile/device/unbind'))?.url).toBe(
+    `/mobile/device/unbind?groupId=${GROUP_FACTORY_ID}&deviceId=${id}`,
+  );
+  await expect(top(page).locator('.dm-row')).toHaveCount(3);
+  await expect(top(page).locator('.dm-row', { hasText: '2号' })).toHaveCount(0);
 });
