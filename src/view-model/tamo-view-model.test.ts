@@ -381,6 +381,27 @@ describe('TamoViewModel listeners with bad payloads', () => {
   });
 });
 
+describe('TamoViewModel replaces the records that live messages change', () => {
+  it('gives the changed device a new entry and keeps the others', () => {
+    const vm = new TamoViewModel();
+    vm.currentGroupDeviceList = ['A', 'B'].map((id) => GroupDeviceItem.fromJson({ id, lineStatus: 1 }));
+    const [a, b] = vm.currentGroupDeviceList;
+    vm.subscribeDeviceOnlineStatus('A', '0');
+    expect(vm.deviceItem('A')).not.toBe(a);
+    expect(vm.deviceItem('A')?.lineStatus).toBe(0);
+    expect(a.lineStatus).toBe(1);
+    expect(vm.deviceItem('B')).toBe(b);
+
+    vm.onMessage('{"deviceId":"B","level":1,"name":"x"}');
+    const first = vm.latestAlarm('B');
+    expect(first?.level).toBe(1);
+    vm.onMessage('{"deviceId":"B","level":2,"name":"x"}');
+    expect(vm.latestAlarm('B')).not.toBe(first);
+    expect(vm.latestAlarm('B')?.level).toBe(2);
+    expect(vm.latestAlarm('A')).toBeUndefined();
+  });
+});
+
 describe('repairUtf8', () => {
   const asBytes = (s: string) => String.fromCharCode(...new TextEncoder().encode(s));
   it.each([

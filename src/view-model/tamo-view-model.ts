@@ -8,7 +8,7 @@ import { AlarmRepository } from '../alarm/alarm-repository';
 import { DeviceRepository } from '../device/device-repository';
 import { AlarmModel } from '../device/model/alarm-model';
 import { BindDeviceModel } from '../device/model/bind-device-model';
-import { DeviceInfoModel } from '../device/model/device-info-model';
+import { DeviceInfoModel, SlaveList } from '../device/model/device-info-model';
 import { GroupDeviceItem } from '../device/model/group-devices';
 import { History, TodayDeviceAlarm } from '../device/model/today-device-alarm-model';
 import { GroupRepository } from '../group/group-repository';
@@ -366,12 +366,24 @@ export class TamoViewModel extends ChangeNotifier {
   }
 
   /** After an edit of the open device: also rewrites its entry in the home list. */
+  /** The current group's list entry of a device (a new object after every change of it). */
+  deviceItem(id: string): GroupDeviceItem | undefined {
+    return this.currentGroupDeviceList.find((d) => d.id === id);
+  }
+
+  /** The latest alarm of a device of the current group (a new object after every alarm of it). */
+  latestAlarm(id: string): AlarmModel | undefined {
+    return this.allDeviceAlarmList.find((a) => a.deviceId === id);
+  }
+
   setCurrentDeviceInfo(device: DeviceInfoModel): void {
     this.currentDeviceInfo = device;
     const i = this.currentGroupDeviceList.findIndex((d) => d.id === device.id);
     if (i >= 0) {
       const json = { ...device.toJson(), productImg: this.currentGroupDeviceList[i].productImg ?? null };
-      this.currentGroupDeviceList[i] = GroupDeviceItem.fromJson(json);
+      const list = this.currentGroupDeviceList.slice();
+      list[i] = GroupDeviceItem.fromJson(json);
+      this.currentGroupDeviceList = list;
     }
     this.notifyListeners();
   }
@@ -479,8 +491,10 @@ export class TamoViewModel extends ChangeNotifier {
 
     const latest = AlarmModel.fromJson(m);
     const i = this.allDeviceAlarmList.findIndex((a) => a.deviceId === deviceId);
-    if (i >= 0) this.allDeviceAlarmList[i] = latest;
-    else this.allDeviceAlarmList.push(latest);
+    const alarms = this.allDeviceAlarmList.slice();
+    if (i >= 0) alarms[i] = latest;
+    else alarms.push(latest);
+    this.allDeviceAlarmList = alarms;
 
     if (this.currentDeviceInfo.id === deviceId) {
       this.currentAlarmInfo = latest;
@@ -490,16 +504,20 @@ export class TamoViewModel extends ChangeNotifier {
 
   /** Online-status listener: payload "1" online, "0" offline. */
   readonly subscribeDeviceOnlineStatus = (deviceId: string, payload: string): void => {
-    const entry = this.currentGroupDeviceList.find((d) => d.id === deviceId);
-    if (!entry) return;
+    const i = this.currentGroupDeviceList.findIndex((d) => d.id === deviceId);
+    if (i < 0) return;
     const text = payload.trim();
     if (!/^[+-]?\d+$/.test(text)) {
       Log.debug('online status dropped: not an integer');
       return;
     }
     const status = Number(text);
-    if (this.currentDeviceInfo.id === deviceId) this.currentDeviceInfo.lineStatus = status;
-    entry.lineStatus = status;
+    if (this.currentDeviceInfo.id === deviceId) {
+      this.currentDeviceInfo = new DeviceInfoModel({ ...this.currentDeviceInfo, lineStatus: status });
+    }
+    const list = this.currentGroupDeviceList.slice();
+    list[i] = new GroupDeviceItem({ ...list[i], lineStatus: status });
+    this.currentGroupDeviceList = list;
     this.notifyListeners();
   };
 
@@ -515,11 +533,13 @@ export class TamoViewModel extends ChangeNotifier {
     }
     // The open device may already be another one whose listener is not yet in place.
     if (a.deviceId !== deviceId || this.currentDeviceInfo.id !== deviceId) return;
-    const channel = this.currentDeviceInfo.slaveList?.find((s) => s.slaveId === a.slaveId);
-    if (!channel) return;
-    channel.ts = a.ts;
-    channel.data = a.data ?? '-';
-    channel.level = a.level;
+    const channels = this.currentDeviceInfo.slaveList;
+    const i = channels ? channels.findIndex((s) => s.slaveId === a.slaveId) : -1;
+    if (!channels || i < 0) return;
+    // New records, so that a screen selecting this channel (and only it) sees the change.
+    const next = channels.slice();
+    next[i] = new SlaveList({ ...channels[i], ts: a.ts, data: a.data ?? '-', level: a.level });
+    this.currentDeviceInfo = new DeviceInfoModel({ ...this.currentDeviceInfo, slaveList: next });
     this.notifyListeners();
   }
 
