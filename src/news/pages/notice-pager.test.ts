@@ -33,7 +33,7 @@ function pagedSource() {
     new Promise<NewsModel[]>((resolve, reject) => pending.push({ page, resolve, reject }));
   /** Answers the latest request of `page` still waiting. */
   const answer = (page: number, list: NewsModel[]) => {
-    const i = pending.findLastIndex((p) => p.page === page);
+    const i = pending.map((p) => p.page).lastIndexOf(page);
     pending.splice(i, 1)[0].resolve(list);
   };
   const fail = (page: number) => {
