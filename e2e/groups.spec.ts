@@ -104,6 +104,7 @@ test('the creator renames, changes the scene, manages members and devices, creat
   // Scene: the group's scene is chosen at first; the new one shows from the local copy.
   await screen.getByRole('button', { name: /场景分类\s*工业\/厂区/ }).click();
   await expect(top(page).getByRole('radio', { name: '工业/厂区' })).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'modify-scene');
   await top(page).getByRole('radio', { name: '企业/办公' }).click();
   await top(page).getByRole('button', { name: '完成' }).click();
   await expect(screen.getByRole('button', { name: /场景分类\s*企业\/办公/ })).toBeVisible();
@@ -199,6 +200,7 @@ test('a plain member sees no manager controls, picks a group in the sheet and le
   const sheet = page.getByRole('dialog', { name: '管理分组' });
   await expect(sheet.locator('[aria-current="true"]')).toHaveText('幸福小区');
   await expect(sheet.locator('.mg-sheet-tag')).toHaveText(['我创建的']);
+  await shot(page, 'group-sheet');
   await sheet.getByRole('button', { name: /塔墨化工厂区/ }).click();
   await expect(screen.locator('.mg-name')).toHaveText('塔墨化工厂区');
   await expect(screen.getByRole('button', { name: '删除分组' })).toBeVisible();
