@@ -209,6 +209,17 @@ test('a plain member sees no manager controls, picks a group in the sheet and le
   await sheet.getByRole('button', { name: /幸福小区/ }).click();
   await expect(screen.getByRole('button', { name: '退出分组' })).toBeVisible();
 
+  // A pull-to-refresh whose reload fails still ends.
+  await page.route('**/mobile/group/info/*', (route) => route.fulfill({ status: 500, body: '' }));
+  const ended = await screen.locator('ion-refresher').evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve(true) } }));
+      }),
+  );
+  expect(ended).toBe(true);
+  await page.unroute('**/mobile/group/info/*');
+
   await screen.getByRole('button', { name: '退出分组' }).click();
   const confirm = page.getByRole('dialog', { name: '提示' });
   await expect(confirm).toContainText('你确定要退出分组吗？');
