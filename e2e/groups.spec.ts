@@ -61,11 +61,13 @@ async function shownQrText(page: Page): Promise<string> {
     };
   });
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(red), width, height);
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
+  // The picture is a generated code, upright and unblurred: read it as a pure barcode.
+  const hints = new Map([[DecodeHintType.PURE_BARCODE, true]]);
+  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText();
 }
 
 // The library is CommonJS: Node's ESM loader sees only its default export.
-const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
+const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
 
 const scrollToEnd = (page: Page) =>
   top(page)
