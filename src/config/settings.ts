@@ -54,6 +54,8 @@ export const settings = {
   /** Where the messaging app is downloaded when it is not installed, per system. */
   wechatDownloadAndroid: text('VITE_WECHAT_DOWNLOAD_ANDROID', 'https://weixin.qq.com/'),
   wechatDownloadIos: text('VITE_WECHAT_DOWNLOAD_IOS', 'https://apps.apple.com/cn/app/id414478124'),
+  /** The payment provider's mobile web site, opened when its app is missing. */
+  alipayWebUrl: text('VITE_ALIPAY_WEB_URL', 'https://m.alipay.com/'),
 };
 
 export type Settings = typeof settings;

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/react';
 import { ToastUtil } from '../../utils/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { TextFieldItem } from '../../widget/text-field-item';
-import { useIsShown } from '../../widget/use-is-shown';
+import { useIsShown } from '../../utils/use-is-shown';
 import { createGroup } from './group-actions';
 import { ScenePicker } from './widgets/scene-picker';
 

@@ -5,7 +5,7 @@ import { AppPage } from '../../widget/app-page';
 import { BaseDialog } from '../../widget/base-dialog';
 import { ClickItem } from '../../widget/click-item';
 import { showElasticDialog } from '../../widget/elastic-dialog';
-import { useIsShown } from '../../widget/use-is-shown';
+import { useIsShown } from '../../utils/use-is-shown';
 import { removeDevice } from './group-actions';
 import './device-detail-page.css';
 

@@ -3,7 +3,7 @@ import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { Chevron } from '../../widget/click-item';
 import { LoadImage } from '../../widget/load-image';
-import { useIsShown } from '../../widget/use-is-shown';
+import { useIsShown } from '../../utils/use-is-shown';
 import { openDeviceSettings } from './group-actions';
 import './device-management-page.css';
 

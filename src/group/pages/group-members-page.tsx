@@ -9,7 +9,7 @@ import { ButtonWidget } from '../../widget/button-widget';
 import { showModalSheet } from '../../widget/bottom-sheet';
 import { Chevron } from '../../widget/click-item';
 import { LoadImage } from '../../widget/load-image';
-import { useIsShown } from '../../widget/use-is-shown';
+import { useIsShown } from '../../utils/use-is-shown';
 import { ACCENT_COLOR } from '../../res/colours';
 import { inviteMembersAddress } from '../group-router';
 import { runMemberAction } from './group-actions';

@@ -7,7 +7,7 @@ import { errorMessage, Log } from '../../utils/log';
 import { AppPage } from '../../widget/app-page';
 import { ButtonWidget } from '../../widget/button-widget';
 import { LoadAssetImage } from '../../widget/load-image';
-import { useIsShown } from '../../widget/use-is-shown';
+import { useIsShown } from '../../utils/use-is-shown';
 import { ACCENT_COLOR } from '../../res/colours';
 import { invitePhone, inviteByWechat } from './group-actions';
 import { useInviteQrCode } from './invite-members';

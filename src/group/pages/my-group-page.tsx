@@ -29,7 +29,7 @@ import { showModalSheet } from '../../widget/bottom-sheet';
 import { ClickItem } from '../../widget/click-item';
 import { showElasticDialog } from '../../widget/elastic-dialog';
 import { LoadAssetImage, LoadImage } from '../../widget/load-image';
-import { useIsShown } from '../../widget/use-is-shown';
+import { useIsShown } from '../../utils/use-is-shown';
 import type { GroupModel } from '../model/group-model';
 import { GroupRouter, inviteMembersAddress } from '../group-router';
 import { leaveOrDeleteGroup, pickGroup, renameGroup } from './group-actions';

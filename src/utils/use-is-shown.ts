@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-/** Whether the screen is still mounted, for work that ends after a call. */
+/** Whether the screen is still on the stack, for redirects and updates that arrive after a call. */
 export function useIsShown(): () => boolean {
   const shown = useRef(false);
   useEffect(() => {
