@@ -1,5 +1,6 @@
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID } from './demo-ids';
 import { createDataTables, type DataTables } from './seed-data';
+import { groupUsers } from './seed-groups';
 
 // In-memory data of the local back end. `createDatabase` gives a fresh copy for every start
 // and every "/__dev/reset", so tests never see each other's changes.
@@ -36,6 +37,7 @@ export function createDatabase(): DevDatabase {
         appleId: null,
         rid: null,
       },
+      ...groupUsers(),
     ],
   };
 }

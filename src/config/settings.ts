@@ -51,6 +51,9 @@ export const settings = {
   appStoreId: text('VITE_APPSTORE_ID'),
   androidPackage: text('VITE_ANDROID_PACKAGE', 'com.tamo.iot'),
   downloadUrl: text('VITE_DOWNLOAD_URL', 'http://localhost:8787/web/'),
+  /** Where the messaging app is downloaded when it is not installed, per system. */
+  wechatDownloadAndroid: text('VITE_WECHAT_DOWNLOAD_ANDROID', 'https://weixin.qq.com/'),
+  wechatDownloadIos: text('VITE_WECHAT_DOWNLOAD_IOS', 'https://apps.apple.com/cn/app/id414478124'),
   /** The payment provider's mobile web site, opened when its app is missing. */
   alipayWebUrl: text('VITE_ALIPAY_WEB_URL', 'https://m.alipay.com/'),
 };
