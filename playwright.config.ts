@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 /** The system's Chromium: CHROME_PATH, else the first chromium on PATH. Never a downloaded one. */
 function chromiumPath(): string {
@@ -17,12 +18,22 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: put it on PATH or set CHROME_PATH');
 }
 
+/**
+ * Workers, each with its own back end, broker and build: E2E_WORKERS, else half the cores (a
+ * worker's Chromium, test process and back end keep about two busy), at most 8.
+ */
+function workerCount(): number {
+  const fromEnv = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv;
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/global-setup.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',

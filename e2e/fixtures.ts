@@ -1,9 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { loadEnv } from '../dev-backend/env';
 import { DEMO_PHONE } from '../dev-backend/seed';
+import { workerSet } from './worker-set';
 
-export const backendUrl = (): string => process.env.E2E_BACKEND_URL ?? '';
-export const appUrl = (path = '/'): string => `${process.env.E2E_APP_URL ?? ''}${path}`;
+// Each worker has its own back end and build (see global-setup.ts).
+export const backendUrl = (): string => workerSet().backendUrl;
+export const appUrl = (path = '/'): string => `${workerSet().appUrl}${path}`;
+// In a worker, before any spec runs, so specs reading E2E_BACKEND_URL / E2E_APP_URL see its set.
+if (process.env.TEST_PARALLEL_INDEX !== undefined) workerSet();
 
 /** Resets the local back end's data, tokens and request log. */
 export async function resetBackend(): Promise<void> {

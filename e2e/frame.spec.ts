@@ -18,7 +18,7 @@ async function layerShift(page: Page, index: number): Promise<number> {
 test('an unknown path shows the not-found screen', async ({ page }) => {
   await openRoute(page, '/nope');
   await expect(page.getByText('页面不存在')).toBeVisible();
-  await page.screenshot({ path: 'test-results/frame-not-found.png' });
+  await page.screenshot({ path: test.info().outputPath('frame-not-found.png') });
 });
 
 test('the web view shows a page of the back end in a sandboxed frame, titled by the page', async ({
@@ -40,7 +40,7 @@ test('the web view shows a page of the back end in a sandboxed frame, titled by 
   });
   expect(origin).toBe('SecurityError');
   await expect(page.getByTestId('web-view-progress')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/frame-webview.png' });
+  await page.screenshot({ path: test.info().outputPath('frame-webview.png') });
 });
 
 test('links followed in the web view are its history; copy takes the address shown', async ({ page }) => {
@@ -73,16 +73,21 @@ test('a pushed page slides in from the right and a swipe from the left edge clos
   await expect(page.locator('ion-title')).toHaveText('base');
 
   // Mid-way the new page is still to the right of its place, and the page below moves left.
-  const [top, below] = await page.evaluate(async () => {
+  // Sampled every frame until the new page is in place, so a slow machine cannot miss the middle.
+  const frames = await page.evaluate(async () => {
     (window as unknown as { __tamoNav: { push(path: string): void } }).__tamoNav.push('/nope');
-    await new Promise((r) => setTimeout(r, 150));
-    return [1, 0].map(
-      (i) => new DOMMatrixReadOnly(getComputedStyle(document.querySelectorAll('.nav-page')[i]).transform).m41,
-    );
+    const seen: [number, number][] = [];
+    for (let n = 0; n < 240; n++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const pages = document.querySelectorAll('.nav-page');
+      if (pages.length < 2) continue;
+      const [top, below] = [1, 0].map((i) => new DOMMatrixReadOnly(getComputedStyle(pages[i]).transform).m41);
+      seen.push([top, below]);
+      if (top === 0) break;
+    }
+    return seen;
   });
-  expect(top).toBeGreaterThan(5);
-  expect(below).toBeLessThan(-1);
-  await page.screenshot({ path: 'test-results/frame-push-midway.png' });
+  expect(frames.some(([top, below]) => top > 5 && below < -1)).toBe(true);
   await expect.poll(() => layerShift(page, 1)).toBe(0);
   await expect(page.getByText('页面不存在')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/nope');
@@ -98,7 +103,7 @@ test('a pushed page slides in from the right and a swipe from the left edge clos
     await touch('touchMove', x);
     if (x === 200) {
       expect(await layerShift(page, 1)).toBeGreaterThan(100);
-      await page.screenshot({ path: 'test-results/frame-swipe-back.png' });
+      await page.screenshot({ path: test.info().outputPath('frame-swipe-back.png') });
     }
   }
   await touch('touchEnd', 320);

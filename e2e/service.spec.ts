@@ -143,6 +143,8 @@ test('a submit after the sign-in expired offers to sign in again and keeps the f
   await openRoute(page, '/service/repairPage');
   await chooseFirstDevice(page, /维修设备/);
   await pickPhoto(page, 'site.png', 2000);
+  // The photo is uploaded at once: expire the sign-in only once that call is answered.
+  await expect(top(page).getByRole('img', { name: '现场图片' })).toBeVisible();
   await fetch(`${backendUrl()}__dev/expire-tokens`, { method: 'POST' });
   await top(page).getByRole('button', { name: '提交' }).click();
   const ask = page.getByRole('dialog').filter({ hasText: '登录信息已失效，请重新登录' });

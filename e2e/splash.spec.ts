@@ -91,7 +91,7 @@ test('first start: the consent dialog, declining keeps it, the links open above 
   await expect.poll(async () => (await thumb.boundingBox())?.y ?? 0).toBeGreaterThan(topBefore);
   await expect(d.getByText('上述权限均不会默认或强制开启', { exact: false })).toBeInViewport();
   await page.waitForTimeout(600);
-  await page.screenshot({ path: 'test-results/splash-consent.png' });
+  await page.screenshot({ path: test.info().outputPath('splash-consent.png') });
   // Nothing that needs consent has been started yet.
   expect(await registrations(page)).toEqual([]);
 
@@ -116,7 +116,7 @@ test('first start: the consent dialog, declining keeps it, the links open above 
   await expect(page).toHaveURL(/\/webview\?url=/);
   expect(new URL(page.url()).searchParams.get('url')).toBe(`${backendUrl()}web/user_terms.html`);
   await expect(page.frameLocator('iframe').getByText('用户协议示例文本', { exact: false })).toBeVisible();
-  await page.screenshot({ path: 'test-results/splash-terms.png' });
+  await page.screenshot({ path: test.info().outputPath('splash-terms.png') });
   // The dialog is still there, below the web page.
   await expect(d).toHaveCount(1);
   await page.getByRole('button', { name: '关闭' }).click();
@@ -149,7 +149,7 @@ test('Android: consent registers the services, an unknown token leads to SMS sig
   expect(await registrations(page)).toEqual(ANDROID_ORDER);
   const defaults = (await backendRequests()).filter((r) => r.url.includes('mobile/group/default'));
   expect(defaults.length).toBeGreaterThan(0);
-  await page.screenshot({ path: 'test-results/splash-sms.png' });
+  await page.screenshot({ path: test.info().outputPath('splash-sms.png') });
 });
 
 test('iOS: consent registers every service in order, a valid token opens the main screen', async ({
@@ -165,7 +165,7 @@ test('iOS: consent registers every service in order, a valid token opens the mai
   expect(await stored(page, 'isAgreePrivacy')).toBe(true);
   expect(await stored(page, 'accessToken')).toBe(token);
   expect(await registrations(page)).toEqual(IOS_ORDER);
-  await page.screenshot({ path: 'test-results/splash-home.png' });
+  await page.screenshot({ path: test.info().outputPath('splash-home.png') });
 
   // A later start goes straight on: registrations at once, no dialog.
   await page.goto(appUrl('/'));
