@@ -19,13 +19,13 @@ function chromiumPath(): string {
 }
 
 /**
- * Workers, each with its own back end, broker and build: E2E_WORKERS, else half the cores (a
- * worker's Chromium, test process and back end keep about two busy), at most 8.
+ * Workers, each with its own back end, broker and build: E2E_WORKERS, else three for every four
+ * cores, at most 8 (on 8 cores, 6 workers ran the suite as fast as 8 and clearly faster than 4).
  */
 function workerCount(): number {
   const fromEnv = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv;
-  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(8, Math.floor((availableParallelism() * 3) / 4)));
 }
 
 export default defineConfig({
