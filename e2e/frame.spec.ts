@@ -135,11 +135,12 @@ test('the web view follows only http and https links, in itself, and opens no ot
   page,
   context,
 }) => {
-  const site = 'https://pages.example/';
+  // Under the web-page base: the policy lets the web view fetch only there (others are framed by address).
+  const site = `${backendUrl()}web/test-pages/`;
   const html = (title: string, body: string) =>
     `<!DOCTYPE html><html><head><title>${title}</title></head><body>${body}</body></html>`;
   await page.route(`${site}**`, (route) => {
-    const name = new URL(route.request().url()).pathname.slice(1);
+    const name = new URL(route.request().url()).pathname.split('/').pop();
     const body =
       name === 'links.html'
         ? html(

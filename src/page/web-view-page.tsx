@@ -24,6 +24,7 @@ import { errorMessage, Log } from '../utils/log';
 import { ToastUtil } from '../utils/toast-util';
 import { StringUtils } from '../utils/utils';
 import { AppPage } from '../widget/app-page';
+import { FRAME_SCRIPT, MESSAGE_TAG } from './web-view-frame';
 import { BottomSheetUtils } from '../widget/bottom-sheet';
 
 export interface WebViewPageProps {
@@ -33,7 +34,6 @@ export interface WebViewPageProps {
 }
 
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms';
-const MESSAGE_TAG = '__tamoWebView';
 
 /** True for an absolute http or https address. */
 export function isWebAddress(s: string): boolean {
@@ -48,25 +48,6 @@ export function isWebAddress(s: string): boolean {
 function escapeAttribute(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
-
-// Runs inside the frame: same-page anchors scroll; every other link comes to us, also one aimed at
-// another window (the frame may open none), so the page stays in the web view's own history.
-const FRAME_SCRIPT = `(function () {
-  document.addEventListener('click', function (e) {
-    if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey) return;
-    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
-    if (!a) return;
-    var href = a.href, hash = href.indexOf('#');
-    e.preventDefault();
-    if (hash >= 0 && href.slice(0, hash) === document.baseURI.split('#')[0]) {
-      var id = decodeURIComponent(href.slice(hash + 1));
-      var el = document.getElementById(id) || document.getElementsByName(id)[0];
-      if (el) el.scrollIntoView();
-      return;
-    }
-    parent.postMessage({ ${MESSAGE_TAG}: 1, type: 'navigate', href: href }, '*');
-  });
-})();`;
 
 /** The fetched page, with its address as the base of relative links and the link script. */
 export function framedDocument(html: string, address: string): string {

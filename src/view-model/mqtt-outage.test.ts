@@ -1,6 +1,7 @@
 // The live road through link failures: a proxy between the app's MQTT model and a real broker
 // is cut, stalled and restored; what the app wants must be subscribed again, exactly, and what is
 // published after the recovery must arrive.
+import type { Client } from 'aedes';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBroker, type RunningBroker } from '../../dev-backend/broker';
 import { settings } from '../config/settings';
@@ -19,13 +20,11 @@ const ALERT = `device/${USER}/alert/post`;
 const line = (group: string) => `device/${group}/+/line/post`;
 const property = (device: string) => `device/${device}/property/post`;
 
-type BrokerClient = Parameters<Parameters<RunningBroker['aedes']['on']>[1]>[0];
-
 // What each live connection holds at the broker, by the broker's own events.
 function heldTopics(broker: RunningBroker): () => string[][] {
-  const held = new Map<unknown, Set<string>>();
-  broker.aedes.on('client', (c: BrokerClient) => void held.set(c, new Set()));
-  broker.aedes.on('clientDisconnect', (c: BrokerClient) => void held.delete(c));
+  const held = new Map<Client, Set<string>>();
+  broker.aedes.on('client', (c: Client) => void held.set(c, new Set()));
+  broker.aedes.on('clientDisconnect', (c: Client) => void held.delete(c));
   broker.aedes.on('subscribe', (subs, c) => {
     for (const s of subs) held.get(c)?.add(s.topic);
   });
@@ -69,7 +68,7 @@ describe('the MQTT model through link failures', () => {
     tamo.currentGroup = new GroupModel({ id: 'G1', groupName: '一号厂区' });
     tamo.currentGroupDeviceList = [device('D1'), device('D2')];
     popups = [];
-    tamo.setAlarmCallback((title, a) => popups.push(`${a.deviceId}:${a.level}`));
+    tamo.setAlarmCallback((_title, a) => popups.push(`${a.deviceId}:${a.level}`));
   });
   afterEach(async () => {
     new MqttClientModel().disconnect();
