@@ -12,6 +12,10 @@ let nextId = 1;
 let current: ToastEntry[] = [];
 const listeners = new Set<Listener>();
 const history: string[] = [];
+// The history is for tests: kept only in development and test builds, and bounded there too.
+const KEEP_HISTORY = import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1';
+const HISTORY_ENTRIES = 200;
+const HISTORY_TEXT = 2000;
 
 /** Short toast duration (the platform's short duration; 1 second on iOS). */
 export const TOAST_DURATION_MS = 1500;
@@ -22,7 +26,10 @@ function publish(): void {
 
 function add(text: string, kind: ToastEntry['kind']): void {
   const entry = { id: nextId++, text, kind };
-  history.push(text);
+  if (KEEP_HISTORY) {
+    history.push(text.length > HISTORY_TEXT ? text.slice(0, HISTORY_TEXT) : text);
+    if (history.length > HISTORY_ENTRIES) history.splice(0, history.length - HISTORY_ENTRIES);
+  }
   current = [...current, entry];
   publish();
   setTimeout(() => {
@@ -36,7 +43,7 @@ export const ToastUtil = {
   show(text: string): void {
     add(text, 'app');
   },
-  /** Every text shown since the last reset, oldest first (for tests). */
+  /** The texts shown since the last reset, oldest first, at most the last 200 (development and test builds). */
   get shown(): readonly string[] {
     return history;
   },
