@@ -148,9 +148,12 @@ describe('selectors scope re-renders to what changed', () => {
     figures.alarm = step('alarm', () => tamo.onMessage(JSON.stringify({ deviceId: ids[7], level: 1 })), []);
     expect(card).toHaveBeenCalledTimes(1);
     expect(tamo.latestAlarm(ids[7])?.level).toBe(1);
-    console.warn(
-      `render counts, 1,000 cards: one component per message; ms per message: online ${figures.online.toFixed(1)}, ` +
-        `alarm ${figures.alarm.toFixed(1)}, open device's alarm ${figures.openAlarm.toFixed(1)}, live ${figures.live.toFixed(1)}; membership change ${more.toFixed(1)}`,
-    );
+    // RENDER_FIGURES=1 npx vitest run src/view-model/app-models.test.tsx prints the times.
+    if (process.env.RENDER_FIGURES) {
+      console.warn(
+        `render counts, 1,000 cards: one component per message; ms per message: online ${figures.online.toFixed(1)}, ` +
+          `alarm ${figures.alarm.toFixed(1)}, open device's alarm ${figures.openAlarm.toFixed(1)}, live ${figures.live.toFixed(1)}; membership change ${more.toFixed(1)}`,
+      );
+    }
   });
 });
