@@ -13,7 +13,13 @@ let current: ToastEntry[] = [];
 const listeners = new Set<Listener>();
 const history: string[] = [];
 // The history is for tests: kept only in development and test builds, and bounded there too.
-const KEEP_HISTORY = import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1';
+const KEEP_HISTORY = ((): boolean => {
+  try {
+    return import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1';
+  } catch {
+    return false; // plain Node (back end, bench): no build settings
+  }
+})();
 const HISTORY_ENTRIES = 200;
 const HISTORY_TEXT = 2000;
 
