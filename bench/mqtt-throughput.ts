@@ -248,7 +248,10 @@ async function appReceiver(port: number, devices: number, qos: Qos): Promise<Rec
   tamo.currentDeviceInfo = new DeviceInfoModel({
     id: OPEN_DEVICE,
     lineStatus: 1,
-    slaveList: Array.from({ length: CHANNELS }, (_, k) => new SlaveList({ slaveId: k + 1, data: 0, level: 0 })),
+    slaveList: Array.from(
+      { length: CHANNELS },
+      (_, k) => new SlaveList({ slaveId: k + 1, data: 0, level: 0 }),
+    ),
   });
   tamo.setAlarmCallback(() => {});
   tamo.addListener(() => {});
@@ -261,9 +264,12 @@ async function appReceiver(port: number, devices: number, qos: Qos): Promise<Rec
   if (qos === 0) {
     // The app subscribes at QoS 1; for the QoS 0 figure the broker must deliver at QoS 0.
     const client = MqttClientModel.client!;
-    await client.subscribeAsync([ALERT, `device/${GROUP}/+/line/post`, `device/${OPEN_DEVICE}/property/post`], {
-      qos: 0,
-    });
+    await client.subscribeAsync(
+      [ALERT, `device/${GROUP}/+/line/post`, `device/${OPEN_DEVICE}/property/post`],
+      {
+        qos: 0,
+      },
+    );
   }
   const w = waiter();
   const r: Receiver = {
@@ -327,13 +333,24 @@ function burst(devices: number): Array<[string, string]> {
     out.push([`device/${GROUP}/${deviceId(spread)}/line/post`, String(i % 2)]);
     out.push([
       `device/${OPEN_DEVICE}/property/post`,
-      JSON.stringify({ ts: '2024-05-01 10:00:00', level: 0, deviceId: OPEN_DEVICE, slaveId: 1 + (i % CHANNELS), data: i % 50 }),
+      JSON.stringify({
+        ts: '2024-05-01 10:00:00',
+        level: 0,
+        deviceId: OPEN_DEVICE,
+        slaveId: 1 + (i % CHANNELS),
+        data: i % 50,
+      }),
     ]);
   }
   return out;
 }
 
-async function throughput(publisher: Publisher, receiver: Receiver, qos: Qos, messages: Array<[string, string]>) {
+async function throughput(
+  publisher: Publisher,
+  receiver: Receiver,
+  qos: Qos,
+  messages: Array<[string, string]>,
+) {
   const started = now();
   await publisher.send({ cmd: 'burst', qos, messages }, 'sent');
   const expected = messages.length;
@@ -350,7 +367,12 @@ async function throughput(publisher: Publisher, receiver: Receiver, qos: Qos, me
   return { rate: (got / (receiver.last - started)) * 1000, lost: expected - got };
 }
 
-async function latencies(publisher: Publisher, receiver: Receiver, qos: Qos, devices: number): Promise<number[]> {
+async function latencies(
+  publisher: Publisher,
+  receiver: Receiver,
+  qos: Qos,
+  devices: number,
+): Promise<number[]> {
   for (let i = 0; i < LATENCY_ALARMS; i++) {
     const arrived = receiver.next();
     await publisher.send({ cmd: 'one', qos, topic: ALERT, payload: alarmText(i, devices, 'SENT_AT') }, 'one');
