@@ -5,8 +5,10 @@ import { registerAlarmRoutes } from './alarm';
 import { registerDeviceRoutes } from './device';
 import { registerDevRoutes } from './dev';
 import { registerGroupRoutes } from './group';
+import { registerGroupInviteRoutes } from './group-invite';
 import { registerNewsRoutes } from './news';
 import { registerReminderRoutes } from './reminder';
+import { registerServiceRoutes } from './service';
 import { registerUserRoutes } from './user';
 import { registerWebPages } from './web';
 
@@ -18,9 +20,11 @@ export const routeModules: RouteModule[] = [
   registerWebPages,
   registerAccountRoutes,
   registerGroupRoutes,
+  registerGroupInviteRoutes,
   registerDeviceRoutes,
   registerAlarmRoutes,
   registerNewsRoutes,
   registerReminderRoutes,
   registerUserRoutes,
+  registerServiceRoutes,
 ];

@@ -1,9 +1,10 @@
 // Build settings. Values come from Vite's environment (`VITE_...`, see .env for the local
 // defaults); under plain Node (back end, bench) from process.env. Secrets have no fallback here.
 
-// Each setting is read by its own name, so the build replaces exactly the names used and no other
-// VITE_ variable of the build machine ships. Under plain Node `import.meta.env` does not exist.
-function read(fromVite: () => string | undefined, name: string): string | undefined {
+// Each setting is read by its own name (`import.meta.env.VITE_X`, written out), so the build puts
+// in exactly the values used and no other VITE_ variable of the build machine ships. Under plain
+// Node `import.meta.env` does not exist and process.env is read instead.
+function text(name: string, fromVite: () => string | undefined, fallback = ''): string {
   let v: string | undefined;
   try {
     v = fromVite();
@@ -11,10 +12,6 @@ function read(fromVite: () => string | undefined, name: string): string | undefi
     v = undefined;
   }
   if (v === undefined && typeof process !== 'undefined') v = process.env?.[name];
-  return v;
-}
-
-function text(v: string | undefined, fallback = ''): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
@@ -27,10 +24,7 @@ function withoutSlash(url: string): string {
 }
 
 const apiBaseUrl = withSlash(
-  text(
-    read(() => import.meta.env.VITE_API_BASE_URL, 'VITE_API_BASE_URL'),
-    'http://localhost:8787/',
-  ),
+  text('VITE_API_BASE_URL', () => import.meta.env.VITE_API_BASE_URL, 'http://localhost:8787/'),
 );
 
 export const settings = {
@@ -40,51 +34,50 @@ export const settings = {
   imageBaseUrl: withoutSlash(apiBaseUrl),
   /** The app's web pages (agreements, invitation); no trailing "/". */
   webBaseUrl: withoutSlash(
-    text(
-      read(() => import.meta.env.VITE_WEB_BASE_URL, 'VITE_WEB_BASE_URL'),
-      'http://localhost:8787/web',
-    ),
+    text('VITE_WEB_BASE_URL', () => import.meta.env.VITE_WEB_BASE_URL, 'http://localhost:8787/web'),
   ),
-  mqttHost: text(
-    read(() => import.meta.env.VITE_MQTT_HOST, 'VITE_MQTT_HOST'),
-    'localhost',
-  ),
-  mqttPort: Number(
-    text(
-      read(() => import.meta.env.VITE_MQTT_PORT, 'VITE_MQTT_PORT'),
-      '1884',
-    ),
-  ),
-  mqttWsUrl: text(
-    read(() => import.meta.env.VITE_MQTT_WS_URL, 'VITE_MQTT_WS_URL'),
-    'ws://localhost:8788/mqtt',
-  ),
-  mqttUsername: text(read(() => import.meta.env.VITE_MQTT_USERNAME, 'VITE_MQTT_USERNAME')),
-  mqttPassword: text(read(() => import.meta.env.VITE_MQTT_PASSWORD, 'VITE_MQTT_PASSWORD')),
-  oauthClientId: text(read(() => import.meta.env.VITE_OAUTH_CLIENT_ID, 'VITE_OAUTH_CLIENT_ID')),
-  oauthClientSecret: text(read(() => import.meta.env.VITE_OAUTH_CLIENT_SECRET, 'VITE_OAUTH_CLIENT_SECRET')),
-  passwordAesKey: text(read(() => import.meta.env.VITE_PASSWORD_AES_KEY, 'VITE_PASSWORD_AES_KEY')),
-  baiduMapKey: text(read(() => import.meta.env.VITE_BAIDU_MAP_KEY, 'VITE_BAIDU_MAP_KEY')),
-  mobPushAppKey: text(read(() => import.meta.env.VITE_MOBPUSH_APP_KEY, 'VITE_MOBPUSH_APP_KEY')),
-  mobPushAppSecret: text(read(() => import.meta.env.VITE_MOBPUSH_APP_SECRET, 'VITE_MOBPUSH_APP_SECRET')),
-  wechatAppId: text(read(() => import.meta.env.VITE_WECHAT_APP_ID, 'VITE_WECHAT_APP_ID')),
+  mqttHost: text('VITE_MQTT_HOST', () => import.meta.env.VITE_MQTT_HOST, 'localhost'),
+  mqttPort: Number(text('VITE_MQTT_PORT', () => import.meta.env.VITE_MQTT_PORT, '1884')),
+  mqttWsUrl: text('VITE_MQTT_WS_URL', () => import.meta.env.VITE_MQTT_WS_URL, 'ws://localhost:8788/mqtt'),
+  mqttUsername: text('VITE_MQTT_USERNAME', () => import.meta.env.VITE_MQTT_USERNAME),
+  mqttPassword: text('VITE_MQTT_PASSWORD', () => import.meta.env.VITE_MQTT_PASSWORD),
+  oauthClientId: text('VITE_OAUTH_CLIENT_ID', () => import.meta.env.VITE_OAUTH_CLIENT_ID),
+  oauthClientSecret: text('VITE_OAUTH_CLIENT_SECRET', () => import.meta.env.VITE_OAUTH_CLIENT_SECRET),
+  passwordAesKey: text('VITE_PASSWORD_AES_KEY', () => import.meta.env.VITE_PASSWORD_AES_KEY),
+  baiduMapKey: text('VITE_BAIDU_MAP_KEY', () => import.meta.env.VITE_BAIDU_MAP_KEY),
+  mobPushAppKey: text('VITE_MOBPUSH_APP_KEY', () => import.meta.env.VITE_MOBPUSH_APP_KEY),
+  mobPushAppSecret: text('VITE_MOBPUSH_APP_SECRET', () => import.meta.env.VITE_MOBPUSH_APP_SECRET),
+  wechatAppId: text('VITE_WECHAT_APP_ID', () => import.meta.env.VITE_WECHAT_APP_ID),
   shareSdkWechatSecret: text(
-    read(() => import.meta.env.VITE_SHARESDK_WECHAT_SECRET, 'VITE_SHARESDK_WECHAT_SECRET'),
+    'VITE_SHARESDK_WECHAT_SECRET',
+    () => import.meta.env.VITE_SHARESDK_WECHAT_SECRET,
   ),
   universalLink: withSlash(
-    text(
-      read(() => import.meta.env.VITE_UNIVERSAL_LINK, 'VITE_UNIVERSAL_LINK'),
-      'http://localhost:8787/app/',
-    ),
+    text('VITE_UNIVERSAL_LINK', () => import.meta.env.VITE_UNIVERSAL_LINK, 'http://localhost:8787/app/'),
   ),
-  appStoreId: text(read(() => import.meta.env.VITE_APPSTORE_ID, 'VITE_APPSTORE_ID')),
-  androidPackage: text(
-    read(() => import.meta.env.VITE_ANDROID_PACKAGE, 'VITE_ANDROID_PACKAGE'),
-    'com.tamo.iot',
-  ),
+  appStoreId: text('VITE_APPSTORE_ID', () => import.meta.env.VITE_APPSTORE_ID),
+  androidPackage: text('VITE_ANDROID_PACKAGE', () => import.meta.env.VITE_ANDROID_PACKAGE, 'com.tamo.iot'),
   downloadUrl: text(
-    read(() => import.meta.env.VITE_DOWNLOAD_URL, 'VITE_DOWNLOAD_URL'),
+    'VITE_DOWNLOAD_URL',
+    () => import.meta.env.VITE_DOWNLOAD_URL,
     'http://localhost:8787/web/',
+  ),
+  /** Where the messaging app is downloaded when it is not installed, per system. */
+  wechatDownloadAndroid: text(
+    'VITE_WECHAT_DOWNLOAD_ANDROID',
+    () => import.meta.env.VITE_WECHAT_DOWNLOAD_ANDROID,
+    'https://weixin.qq.com/',
+  ),
+  wechatDownloadIos: text(
+    'VITE_WECHAT_DOWNLOAD_IOS',
+    () => import.meta.env.VITE_WECHAT_DOWNLOAD_IOS,
+    'https://apps.apple.com/cn/app/id414478124',
+  ),
+  /** The payment provider's mobile web site, opened when its app is missing. */
+  alipayWebUrl: text(
+    'VITE_ALIPAY_WEB_URL',
+    () => import.meta.env.VITE_ALIPAY_WEB_URL,
+    'https://m.alipay.com/',
   ),
 };
 

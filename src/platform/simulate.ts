@@ -3,6 +3,9 @@
 
 export type SimulatedAuthOutcome = 'success' | 'cancel' | 'fail';
 
+/** Payment outcomes: confirmed, cancelled, failed, or reported done without a confirmed trade. */
+export type SimulatedPayOutcome = 'success' | 'cancel' | 'fail' | 'unconfirmed';
+
 export interface SimulatedWechatUser {
   unionid: string;
   nickname: string;
@@ -16,8 +19,14 @@ export interface Simulation {
   shareAuth?: SimulatedAuthOutcome;
   /** The messaging-app identity handed out on success. */
   wechatUser?: SimulatedWechatUser;
+  /** An error text that every share ends with; absent: shares succeed. */
+  shareError?: string;
   /** The Apple user id handed out on success. */
   appleUid?: string;
+  /** Whether the payment app counts as installed (default true). */
+  alipayInstalled?: boolean;
+  /** The outcome of the next payments; absent: a chooser sheet asks in the browser. */
+  alipay?: SimulatedPayOutcome;
 }
 
 export function simulation(): Simulation {
