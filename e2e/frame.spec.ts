@@ -131,47 +131,52 @@ test('the browser back closes the top page; on the last page the app leaves', as
   await expect(page.locator('ion-title')).toHaveText('base');
 });
 
-test('the web view follows only http and https links, in itself, and opens no other window', async ({
-  page,
-  context,
-}) => {
-  // Under the web-page base: the policy lets the web view fetch only there (others are framed by address).
-  const site = `${backendUrl()}web/test-pages/`;
-  const html = (title: string, body: string) =>
-    `<!DOCTYPE html><html><head><title>${title}</title></head><body>${body}</body></html>`;
-  await page.route(`${site}**`, (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop();
-    const body =
-      name === 'links.html'
-        ? html(
-            '<b>链接</b><>测试',
-            '<h1>链接页</h1><a id="blank" href="next.html" target="_blank">next</a> ' +
-              '<a id="scheme" href="weixin://dl/x" target="_blank">app</a> ' +
-              '<button id="open" onclick="window.open(\'next.html\')">open</button>',
-          )
-        : html('next', '<h1>下一页</h1>');
-    return route.fulfill({
-      status: 200,
-      headers: { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' },
-      body,
+test.describe('a fetched page with its own scripts', () => {
+  // The page's inline handler is refused by the policy, which the browser reports.
+  test.use({ allowPolicyViolations: true });
+
+  test('the web view follows only http and https links, in itself, and opens no other window', async ({
+    page,
+    context,
+  }) => {
+    // Under the web-page base: the policy lets the web view fetch only there (others are framed by address).
+    const site = `${backendUrl()}web/test-pages/`;
+    const html = (title: string, body: string) =>
+      `<!DOCTYPE html><html><head><title>${title}</title></head><body>${body}</body></html>`;
+    await page.route(`${site}**`, (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop();
+      const body =
+        name === 'links.html'
+          ? html(
+              '<b>链接</b><>测试',
+              '<h1>链接页</h1><a id="blank" href="next.html" target="_blank">next</a> ' +
+                '<a id="scheme" href="weixin://dl/x" target="_blank">app</a> ' +
+                '<button id="open" onclick="window.open(\'next.html\')">open</button>',
+            )
+          : html('next', '<h1>下一页</h1>');
+      return route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' },
+        body,
+      });
     });
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    page.on('popup', (p) => opened.push(p.url()));
+
+    await page.goto(appUrl(`/webview?url=${encodeURIComponent(`${site}links.html`)}`));
+    const frame = page.frameLocator('iframe.web-view-frame');
+    await expect(frame.getByRole('heading', { name: '链接页' })).toBeVisible();
+    // Only tags are taken out of the page's title; a bare "<>" is no tag.
+    await expect(page.locator('ion-title')).toHaveText('链接<>测试');
+
+    await frame.locator('#scheme').click();
+    await expect(page.locator('.app-toast')).toHaveText('无法打开该链接');
+    await frame.locator('#open').click();
+    await frame.locator('#blank').click();
+    await expect(frame.getByRole('heading', { name: '下一页' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '后退' })).toBeEnabled();
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
   });
-  const opened: string[] = [];
-  context.on('page', (p) => opened.push(p.url()));
-  page.on('popup', (p) => opened.push(p.url()));
-
-  await page.goto(appUrl(`/webview?url=${encodeURIComponent(`${site}links.html`)}`));
-  const frame = page.frameLocator('iframe.web-view-frame');
-  await expect(frame.getByRole('heading', { name: '链接页' })).toBeVisible();
-  // Only tags are taken out of the page's title; a bare "<>" is no tag.
-  await expect(page.locator('ion-title')).toHaveText('链接<>测试');
-
-  await frame.locator('#scheme').click();
-  await expect(page.locator('.app-toast')).toHaveText('无法打开该链接');
-  await frame.locator('#open').click();
-  await frame.locator('#blank').click();
-  await expect(frame.getByRole('heading', { name: '下一页' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '后退' })).toBeEnabled();
-  await page.waitForTimeout(300);
-  expect(opened).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { backendUrl, expect, openRoute, resetBackend, signIn, test } from './fixtures';
+import { backendUrl, expect, isPolicyViolation, openRoute, resetBackend, signIn, test } from './fixtures';
 
 test.beforeEach(resetBackend);
 
@@ -24,66 +24,73 @@ test('a build setting that no code reads does not ship', () => {
 function watchViolations(page: Page): string[] {
   const seen: string[] = [];
   page.on('console', (m) => {
-    if (/Content.Security.Policy/i.test(m.text())) seen.push(m.text());
+    if (isPolicyViolation(m.text())) seen.push(m.text());
   });
   return seen;
 }
 
-test('the app runs under its Content-Security-Policy, which blocks what is not its own', async ({ page }) => {
-  const violations = watchViolations(page);
-  await signIn(page);
-  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain("script-src 'self'");
-  expect(policy).toContain(`connect-src 'self' ${backendUrl()}`);
+test.describe('the policy at work', () => {
+  // This test makes violations on purpose, and counts them itself.
+  test.use({ allowPolicyViolations: true });
 
-  // A fetched web page of the app, shown with the web view's link script, links working.
-  await openRoute(page, `/webview?url=${encodeURIComponent(`${backendUrl()}web/privacy_policy.html`)}`);
-  const frame = page.frameLocator('iframe.web-view-frame');
-  await expect(frame.locator('body')).toContainText('隐私');
-  await frame.locator('a[href]').first().click();
-  await expect(page.getByRole('button', { name: '后退' })).toBeEnabled();
-  expect(violations).toEqual([]);
+  test('the app runs under its Content-Security-Policy, which blocks what is not its own', async ({
+    page,
+  }) => {
+    const violations = watchViolations(page);
+    await signIn(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain(`connect-src 'self' ${backendUrl()}`);
 
-  // The broker's WebSocket, a picture of the back end and a picked (blob:) picture are allowed.
-  const allowed = await page.evaluate(
-    async ({ ws, image }) => {
-      const socket = await new Promise<string>((resolve) => {
-        const s = new WebSocket(ws, 'mqtt');
-        s.onopen = () => {
-          s.close();
-          resolve('open');
-        };
-        s.onerror = () => resolve('failed');
-      });
-      const load = (src: string) =>
-        new Promise<string>((resolve) => {
-          const img = new Image();
-          img.onload = () => resolve('loaded');
-          img.onerror = () => resolve('failed');
-          img.src = src;
+    // A fetched web page of the app, shown with the web view's link script, links working.
+    await openRoute(page, `/webview?url=${encodeURIComponent(`${backendUrl()}web/privacy_policy.html`)}`);
+    const frame = page.frameLocator('iframe.web-view-frame');
+    await expect(frame.locator('body')).toContainText('隐私');
+    await frame.locator('a[href]').first().click();
+    await expect(page.getByRole('button', { name: '后退' })).toBeEnabled();
+    expect(violations).toEqual([]);
+
+    // The broker's WebSocket, a picture of the back end and a picked (blob:) picture are allowed.
+    const allowed = await page.evaluate(
+      async ({ ws, image }) => {
+        const socket = await new Promise<string>((resolve) => {
+          const s = new WebSocket(ws, 'mqtt');
+          s.onopen = () => {
+            s.close();
+            resolve('open');
+          };
+          s.onerror = () => resolve('failed');
         });
-      const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>';
-      const blob = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-      return { socket, image: await load(image), blob: await load(blob) };
-    },
-    { ws: process.env.VITE_MQTT_WS_URL ?? '', image: `${backendUrl()}static/product/host.png` },
-  );
-  expect(allowed).toEqual({ socket: 'open', image: 'loaded', blob: 'loaded' });
-  expect(violations).toEqual([]);
+        const load = (src: string) =>
+          new Promise<string>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve('loaded');
+            img.onerror = () => resolve('failed');
+            img.src = src;
+          });
+        const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>';
+        const blob = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+        return { socket, image: await load(image), blob: await load(blob) };
+      },
+      { ws: process.env.VITE_MQTT_WS_URL ?? '', image: `${backendUrl()}static/product/host.png` },
+    );
+    expect(allowed).toEqual({ socket: 'open', image: 'loaded', blob: 'loaded' });
+    expect(violations).toEqual([]);
 
-  // What the policy exists for: a script that is not the app's does not run, a foreign call fails.
-  const outcome = await page.evaluate(async () => {
-    const s = document.createElement('script');
-    s.textContent = 'window.__injected = true';
-    document.head.append(s);
-    let fetched = 'yes';
-    try {
-      await fetch('http://127.0.0.2:9/');
-    } catch {
-      fetched = 'no';
-    }
-    return { injected: (window as { __injected?: boolean }).__injected === true, fetched };
+    // What the policy exists for: a script that is not the app's does not run, a foreign call fails.
+    const outcome = await page.evaluate(async () => {
+      const s = document.createElement('script');
+      s.textContent = 'window.__injected = true';
+      document.head.append(s);
+      let fetched = 'yes';
+      try {
+        await fetch('http://127.0.0.2:9/');
+      } catch {
+        fetched = 'no';
+      }
+      return { injected: (window as { __injected?: boolean }).__injected === true, fetched };
+    });
+    expect(outcome).toEqual({ injected: false, fetched: 'no' });
+    await expect.poll(() => violations.length).toBeGreaterThanOrEqual(2);
   });
-  expect(outcome).toEqual({ injected: false, fetched: 'no' });
-  await expect.poll(() => violations.length).toBeGreaterThanOrEqual(2);
 });

@@ -45,7 +45,8 @@ export function contentSecurityPolicy(p: PolicyInputs): string {
     'connect-src': ["'self'", api, web, broker],
     // The camera preview of the scanners.
     'media-src': ["'self'", 'blob:', 'mediastream:'],
-    'worker-src': ["'self'"],
+    // The JSON decoder; the MQTT library keeps its timers in a worker it makes from a blob.
+    'worker-src': ["'self'", 'blob:'],
     // The web view shows any http or https page, always in a sandboxed frame.
     'frame-src': ["'self'", 'http:', 'https:'],
     'object-src': ["'none'"],
