@@ -2,7 +2,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content-security-policy.js';
-import { FRAME_SCRIPT } from './src/page/web-view-frame.js';
 
 // The built page carries its Content-Security-Policy, made from the settings of this build.
 function contentSecurityPolicyMeta(): Plugin {
@@ -16,7 +15,7 @@ function contentSecurityPolicyMeta(): Plugin {
         process.env[k] ??= v;
       }
       const { settings } = await import('./src/config/settings.js');
-      policy = contentSecurityPolicy({ ...settings, inlineScripts: [FRAME_SCRIPT] });
+      policy = contentSecurityPolicy(settings);
     },
     transformIndexHtml: () => [
       {

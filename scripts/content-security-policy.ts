@@ -1,15 +1,15 @@
 // The built page's Content-Security-Policy, made from the build settings (used by vite.config.ts).
-// Scripts only from the app itself (and the web view's link script by its hash); calls only to
-// the back end, the web pages and the broker's WebSocket.
-import { createHash } from 'node:crypto';
+//
+// The web view shows fetched pages through `srcdoc` frames, which take on this policy: their own
+// inline scripts, forms, pictures and styles, from any http(s) address, must keep working there.
+// So scripts are the app's own files or inline (no other host), the app calls its back end, its
+// web pages and its broker, and fetches other pages only for the web view; nothing is embedded.
 
 export interface PolicyInputs {
   apiBaseUrl: string;
   webBaseUrl: string;
   imageBaseUrl: string;
   mqttWsUrl: string;
-  /** Inline scripts the app itself writes into framed pages. */
-  inlineScripts: readonly string[];
 }
 
 // A source that matches everything below a base address (CSP matches a path ending in "/" as a
@@ -25,34 +25,34 @@ function origin(url: string): string {
   return `${u.protocol}//${u.host}`;
 }
 
-function scriptHash(script: string): string {
-  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
-}
-
 export function contentSecurityPolicy(p: PolicyInputs): string {
   const api = below(p.apiBaseUrl);
   const web = below(p.webBaseUrl);
   const images = below(p.imageBaseUrl);
   const broker = origin(p.mqttWsUrl);
+  // What pages framed by the web view may use, wherever they come from.
+  const pages = ['http:', 'https:'];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...p.inlineScripts.map(scriptHash)],
-    // Ionic and Chart.js set styles at run time; fetched web pages bring their own.
-    'style-src': ["'self'", "'unsafe-inline'", web],
-    // Pictures of the back end, the web pages', picked photos and drawn QR codes.
-    'img-src': ["'self'", 'data:', 'blob:', images, web],
-    'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", api, web, broker],
+    // No script host but the app's own; inline scripts for the web view's framed pages.
+    'script-src': ["'self'", "'unsafe-inline'"],
+    // Ionic and Chart.js set styles at run time.
+    'style-src': ["'self'", "'unsafe-inline'", ...pages],
+    // Pictures of the back end and the web pages, picked photos and drawn QR codes.
+    'img-src': ["'self'", 'data:', 'blob:', images, web, ...pages],
+    'font-src': ["'self'", 'data:', ...pages],
+    // The back end, the web pages, the broker's WebSocket; other pages only as the web view reads them.
+    'connect-src': ["'self'", api, web, broker, ...pages],
     // The camera preview of the scanners.
-    'media-src': ["'self'", 'blob:', 'mediastream:'],
+    'media-src': ["'self'", 'blob:', 'mediastream:', ...pages],
     // The JSON decoder; the MQTT library keeps its timers in a worker it makes from a blob.
     'worker-src': ["'self'", 'blob:'],
     // The web view shows any http or https page, always in a sandboxed frame.
-    'frame-src': ["'self'", 'http:', 'https:'],
+    'frame-src': ["'self'", ...pages],
     'object-src': ["'none'"],
-    // Fetched web pages are shown with a <base> of their address.
-    'base-uri': ["'self'", web],
-    'form-action': ["'self'"],
+    // Fetched web pages are shown with a <base> of their address, and their forms are followed.
+    'base-uri': ["'self'", ...pages],
+    'form-action': ["'self'", ...pages],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)

@@ -22,8 +22,9 @@ import type { PlanModel } from '../reminder/model/plan-model';
 import { UserRepository } from '../user/user-repository';
 import type { GroupUserItem } from '../user/model/group-user-item';
 import { UserInfoModel } from '../user/model/user-info-model';
-import { isJsonObject, type JsonObject } from '../utils/json';
+import type { JsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
+import { readAlarmMessage } from './alarm-message';
 import { ChangeNotifier } from './change-notifier';
 import { MqttClientModel } from './mqtt-client-model';
 
@@ -47,59 +48,12 @@ export class NoGroupError extends Error {
 }
 
 const PLACEHOLDER_NAME = '请先登录';
-const REPAIRED_MEMBERS = ['name', 'slaveName', 'unit', 'propertyName'] as const;
-// eslint-disable-next-line no-control-regex
-const ASCII = /^[\x00-\x7f]*$/;
-
 /** The group shown while nobody is signed in or the sign-in expired; it has no id. */
 export function placeholderGroup(): GroupModel {
   return new GroupModel({ groupName: PLACEHOLDER_NAME });
 }
 
-/**
- * A text that arrived one character per payload byte, read back as UTF-8. Texts that already
- * hold characters above 255 were decoded before and stay; so do byte runs that are not UTF-8.
- */
-export function repairUtf8(text: string): string {
-  // Plain ASCII reads the same either way (the usual unit and channel names).
-  if (ASCII.test(text)) return text;
-  // Decoded here rather than through a TextDecoder: these texts are short, and this runs for
-  // every alarm. Same rules as a fatal UTF-8 decoder (no overlong forms, no surrogates, nothing
-  // above U+10FFFF; a leading byte-order mark is dropped).
-  let out = '';
-  for (let i = 0; i < text.length;) {
-    const c = text.charCodeAt(i);
-    if (c > 255) return text;
-    if (c < 0x80) {
-      out += text[i++];
-      continue;
-    }
-    let more: number;
-    let cp: number;
-    let min: number;
-    if (c >= 0xc2 && c <= 0xdf) [more, cp, min] = [1, c & 0x1f, 0x80];
-    else if (c >= 0xe0 && c <= 0xef) [more, cp, min] = [2, c & 0x0f, 0x800];
-    else if (c >= 0xf0 && c <= 0xf4) [more, cp, min] = [3, c & 0x07, 0x10000];
-    else return notUtf8(text);
-    for (let k = 1; k <= more; k++) {
-      const b = text.charCodeAt(i + k);
-      if (b > 255 && i + k < text.length) return text;
-      if (Number.isNaN(b) || (b & 0xc0) !== 0x80) return notUtf8(text);
-      cp = (cp << 6) | (b & 0x3f);
-    }
-    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return notUtf8(text);
-    out += String.fromCodePoint(cp);
-    i += more + 1;
-  }
-  return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
-}
-
-function notUtf8(text: string): string {
-  // A character above 255 anywhere means the text was decoded before: kept without a word.
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 255) return text;
-  Log.debug('alarm text is not UTF-8, kept as received');
-  return text;
-}
+export { repairUtf8 } from './alarm-message';
 
 /** Day key of a notice: the date part of its creation time, "今天" for today. */
 export function newsDayKey(news: NewsModel, today = dayjs().format('YYYY-MM-DD')): string {
@@ -553,22 +507,10 @@ export class TamoViewModel extends ChangeNotifier {
   /** Alarm listener of the user's alert topic; a bad payload is dropped, never thrown. */
   readonly onMessage = (payload: string, decoded?: JsonObject): void => {
     Log.debug('收到报警消息：', payload);
-    let m: JsonObject;
-    let alarm: AlarmModel;
-    try {
-      // The router hands over the object it already decoded from this payload.
-      const parsed: unknown = decoded ?? JSON.parse(payload);
-      if (!isJsonObject(parsed)) throw new Error('not a JSON object');
-      m = parsed;
-      for (const key of REPAIRED_MEMBERS) {
-        const v = m[key];
-        if (typeof v === 'string') m[key] = repairUtf8(v);
-      }
-      alarm = AlarmModel.fromJson(m);
-    } catch (e) {
-      Log.debug('alarm message dropped:', errorMessage(e));
-      return;
-    }
+    // The router hands over the object it already decoded from this payload.
+    const message = readAlarmMessage(payload, decoded);
+    if (!message) return;
+    const { members: m, alarm } = message;
 
     // A record of its own for the list, taken before the pop-up may keep or change the one it gets.
     const latest = new AlarmModel({ ...alarm });

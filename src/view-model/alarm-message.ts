@@ -1,0 +1,117 @@
+// Reading a message of the alert topic. A gas alarm must never be lost over the JSON type of a
+// member: texts that arrive as numbers (or other values) are taken in their text form. Only a
+// payload that is no JSON object, or an alarm without a usable level or device id, is dropped.
+import { AlarmModel } from '../device/model/alarm-model';
+import { isJsonObject, type JsonObject } from '../utils/json';
+import { Log } from '../utils/log';
+
+/** Texts that the client hands over one character per payload byte. */
+const REPAIRED_MEMBERS = ['name', 'slaveName', 'unit', 'propertyName'] as const;
+const OTHER_TEXTS = ['ts', 'dataType', 'status', 'address'] as const;
+// eslint-disable-next-line no-control-regex
+const ASCII = /^[\x00-\x7f]*$/;
+
+/**
+ * A text that arrived one character per payload byte, read back as UTF-8. Texts that already
+ * hold characters above 255 were decoded before and stay; so do byte runs that are not UTF-8.
+ */
+export function repairUtf8(text: string): string {
+  // Plain ASCII reads the same either way (the usual unit and channel names).
+  if (ASCII.test(text)) return text;
+  // Decoded here rather than through a TextDecoder: these texts are short, and this runs for
+  // every alarm. Same rules as a fatal UTF-8 decoder (no overlong forms, no surrogates, nothing
+  // above U+10FFFF; a leading byte-order mark is dropped).
+  let out = '';
+  for (let i = 0; i < text.length;) {
+    const c = text.charCodeAt(i);
+    if (c > 255) return text;
+    if (c < 0x80) {
+      out += text[i++];
+      continue;
+    }
+    let more: number;
+    let cp: number;
+    let min: number;
+    if (c >= 0xc2 && c <= 0xdf) [more, cp, min] = [1, c & 0x1f, 0x80];
+    else if (c >= 0xe0 && c <= 0xef) [more, cp, min] = [2, c & 0x0f, 0x800];
+    else if (c >= 0xf0 && c <= 0xf4) [more, cp, min] = [3, c & 0x07, 0x10000];
+    else return notUtf8(text);
+    for (let k = 1; k <= more; k++) {
+      const b = text.charCodeAt(i + k);
+      if (b > 255 && i + k < text.length) return text;
+      if (Number.isNaN(b) || (b & 0xc0) !== 0x80) return notUtf8(text);
+      cp = (cp << 6) | (b & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return notUtf8(text);
+    out += String.fromCodePoint(cp);
+    i += more + 1;
+  }
+  return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
+}
+
+function notUtf8(text: string): string {
+  // A character above 255 anywhere means the text was decoded before: kept without a word.
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 255) return text;
+  Log.debug('alarm text is not UTF-8, kept as received');
+  return text;
+}
+
+function textForm(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** An integer, also one written as a decimal text; undefined otherwise. */
+function integer(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
+  return undefined;
+}
+
+export interface AlarmMessage {
+  /** The members as read (texts repaired and in text form), handed to the device cards. */
+  members: JsonObject;
+  alarm: AlarmModel;
+}
+
+/**
+ * The alarm of an alert-topic payload, or null when it cannot be one (logged). `decoded` is the
+ * object the MQTT router already decoded from this payload, so it is not parsed twice.
+ */
+export function readAlarmMessage(payload: string, decoded?: JsonObject): AlarmMessage | null {
+  let parsed: unknown = decoded;
+  try {
+    parsed ??= JSON.parse(payload);
+  } catch {
+    Log.debug('alarm message dropped: not JSON');
+    return null;
+  }
+  if (!isJsonObject(parsed)) {
+    Log.debug('alarm message dropped: not a JSON object');
+    return null;
+  }
+  const m: JsonObject = { ...parsed };
+  const level = integer(m.level);
+  const rawId = m.deviceId;
+  const deviceId =
+    typeof rawId === 'string'
+      ? rawId
+      : typeof rawId === 'number' && Number.isFinite(rawId)
+        ? String(rawId)
+        : '';
+  if (level === undefined || deviceId === '') {
+    Log.debug('alarm message dropped: no usable level or device id');
+    return null;
+  }
+  m.level = level;
+  m.deviceId = deviceId;
+  for (const key of REPAIRED_MEMBERS) {
+    const v = m[key];
+    if (v !== undefined && v !== null) m[key] = repairUtf8(textForm(v));
+  }
+  for (const key of OTHER_TEXTS) {
+    const v = m[key];
+    if (v !== undefined && v !== null && typeof v !== 'string') m[key] = textForm(v);
+  }
+  if (m.slaveId !== undefined && m.slaveId !== null) m.slaveId = integer(m.slaveId) ?? null;
+  return { members: m, alarm: AlarmModel.fromJson(m) };
+}
