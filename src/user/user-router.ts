@@ -5,11 +5,14 @@ import { param, type IRouterProvider, type RouteTable } from '../config/routers/
 const PersonalDataPage = lazy(() => import('./pages/personal-data-page'));
 const SettingPage = lazy(() => import('./pages/setting-page'));
 const AccountNumberAndSecurityPage = lazy(() => import('./pages/account-number-and-security-page'));
+const MessageSettingsPage = lazy(() => import('./pages/message-settings-page'));
+const DeviceMessagePage = lazy(() => import('./pages/device-message-page'));
 const MyDevicePage = lazy(() => import('./pages/my-device-page'));
 const SetLoginPasswordPage = lazy(() => import('./pages/set-login-password-page'));
 const ModifyMobilePhoneNumberPage = lazy(() => import('./pages/modify-mobile-phone-number-page'));
 const AuthenticationPage = lazy(() => import('./pages/authentication-page'));
 const AccountCancellationPage = lazy(() => import('./pages/account-cancellation-page'));
+const FlowRechargePage = lazy(() => import('./pages/flow-recharge-page'));
 const SelectDevicePage = lazy(() => import('./pages/select-device-page'));
 
 /** Routes of the user centre; screens are loaded when first opened. */
@@ -43,6 +46,8 @@ export class UserRouter implements IRouterProvider {
     page(UserRouter.personalDataPage, PersonalDataPage);
     page(UserRouter.settingPage, SettingPage);
     page(UserRouter.accountNumberAndSecurityPage, AccountNumberAndSecurityPage);
+    page(UserRouter.messageSettingsPage, MessageSettingsPage);
+    page(UserRouter.deviceMessagePage, DeviceMessagePage);
     page(UserRouter.myDevicePage, MyDevicePage);
     page(UserRouter.setLoginPasswordPage, SetLoginPasswordPage);
     page(UserRouter.modifyMobilePhoneNumberPage, ModifyMobilePhoneNumberPage);
@@ -53,6 +58,9 @@ export class UserRouter implements IRouterProvider {
       }),
     );
     page(UserRouter.accountCancellationPage, AccountCancellationPage);
+    router.define(UserRouter.flowRechargePage, (params) =>
+      createElement(FlowRechargePage, { deviceId: param(params, 'deviceId') }),
+    );
     page(UserRouter.selectDevicePage, SelectDevicePage);
   }
 }

@@ -1,0 +1,126 @@
+// The device message screen: one group's notification switch and its devices' switches.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isTransportError } from '../../config/net/transport-error';
+import { DeviceRepository } from '../../device/device-repository';
+import type { GroupDeviceItem } from '../../device/model/group-devices';
+import { GroupModel } from '../../group/model/group-model';
+import { NewsRepository } from '../../news/news-repository';
+import { getErrorTips } from '../../utils/error-tips';
+import { errorMessage, Log } from '../../utils/log';
+import { QoPickerTool } from '../../utils/qo-picker-tool';
+import { readTamoViewModel } from '../../view-model/app-models';
+import { LoadingOverlay } from '../../widget/loading-overlay';
+import { DeviceSwitch, GroupSettingModel } from '../model/group-setting-model';
+import { preselectedGroupIndex } from './group-device-list';
+import { flipSwitch } from './switch-flip';
+
+/** The first switch entry of a device, matched by id. */
+export function switchOf(setting: GroupSettingModel, deviceId: string | undefined): DeviceSwitch | undefined {
+  return deviceId === undefined ? undefined : setting.deviceSwitch?.find((s) => s.deviceId === deviceId);
+}
+
+/** Device switches are held still while the group's own switch is off (0; missing lets them through). */
+export const devicesInert = (setting: GroupSettingModel): boolean => setting.messageSwitch === 0;
+
+export interface DeviceMessageState {
+  group: GroupModel;
+  setting: GroupSettingModel;
+  devices: GroupDeviceItem[];
+  chooseGroup: () => void;
+  flipGroup: (on: boolean) => void;
+  flipDevice: (deviceId: string | undefined, on: boolean) => void;
+}
+
+export function useDeviceMessage(): DeviceMessageState {
+  const [group, setGroup] = useState(() => new GroupModel());
+  const [setting, setSetting] = useState(() => new GroupSettingModel());
+  const [devices, setDevices] = useState<GroupDeviceItem[]>([]);
+  const current = useRef(setting);
+  const shownGroup = useRef(group);
+  const seq = useRef(0);
+  const mounted = useRef(false);
+
+  const keepSetting = (next: GroupSettingModel) => {
+    current.current = next;
+    setSetting(next);
+  };
+
+  const load = useCallback(async (g: GroupModel) => {
+    const id = g.id;
+    if (id === undefined || id === '') return;
+    // Only the latest load writes: a quick re-pick never shows another group's switches.
+    const n = ++seq.current;
+    const latest = () => mounted.current && seq.current === n;
+    LoadingOverlay.show();
+    try {
+      const s = await NewsRepository.getGroupNewsSetting(id);
+      if (!latest()) return;
+      keepSetting(s);
+      const list = await DeviceRepository.getGroupDevices(id);
+      if (latest()) setDevices(list);
+    } catch (e) {
+      if (latest()) {
+        if (isTransportError(e)) getErrorTips(e);
+        else Log.debug('group switches not loaded:', errorMessage(e));
+      }
+    } finally {
+      if (latest()) LoadingOverlay.dismiss();
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const g = readTamoViewModel().currentGroup;
+    shownGroup.current = g;
+    setGroup(g);
+    void load(g);
+    return () => {
+      mounted.current = false;
+      if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
+    };
+  }, [load]);
+
+  const chooseGroup = useCallback(() => {
+    const groups = readTamoViewModel().groupList;
+    void QoPickerTool.showStringPicker(
+      groups.map((g) => g.groupName ?? ''),
+      preselectedGroupIndex(groups, shownGroup.current),
+      '请选择分组',
+      (i) => {
+        const g = groups[i];
+        if (!g) return;
+        shownGroup.current = g;
+        setGroup(g);
+        void load(g);
+      },
+    );
+  }, [load]);
+
+  const flipGroup = useCallback((on: boolean) => {
+    const groupId = current.current.groupId;
+    if (groupId === undefined) return;
+    void flipSwitch(
+      on,
+      (v) => keepSetting(new GroupSettingModel({ ...current.current, messageSwitch: v })),
+      () => NewsRepository.setGroupNewsSetting(groupId, on ? 1 : 0),
+    );
+  }, []);
+
+  const flipDevice = useCallback((deviceId: string | undefined, on: boolean) => {
+    const s = current.current;
+    const entry = switchOf(s, deviceId);
+    if (s.groupId === undefined || devicesInert(s) || !entry || deviceId === undefined) return;
+    const groupId = s.groupId;
+    // Only this device's entry is replaced, in the record as it stands when the answer comes.
+    const write = (v: 0 | 1) => {
+      const now = current.current;
+      const list = now.deviceSwitch?.map((d) =>
+        d === switchOf(now, deviceId) ? new DeviceSwitch({ ...d, messageSwitch: v }) : d,
+      );
+      keepSetting(new GroupSettingModel({ ...now, deviceSwitch: list }));
+    };
+    void flipSwitch(on, write, () => NewsRepository.setGroupNewsSetting(groupId, on ? 1 : 0, deviceId));
+  }, []);
+
+  return { group, setting, devices, chooseGroup, flipGroup, flipDevice };
+}
