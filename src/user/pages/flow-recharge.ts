@@ -121,8 +121,10 @@ export function useFlowRecharge(deviceId: string | null): FlowRecharge {
 
   useEffect(() => {
     if (deviceId) void load(deviceId);
+    const loads = seq;
     return () => {
-      seq.current++;
+      // Answers still on their way are for a screen that is gone.
+      loads.current++;
       if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
     };
   }, [deviceId, load]);
