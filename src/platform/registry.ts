@@ -25,6 +25,8 @@ import { webShareAuth, type ShareAuthAdapter } from './share-auth';
 import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
 import { defaultFileSystem, type FileSystemAdapter } from './file-system';
+import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
+import { defaultGallerySaver, type GallerySaverAdapter } from './gallery-saver';
 import { webAlipay, type AlipayAdapter } from './alipay';
 import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
 
@@ -47,6 +49,8 @@ export interface PlatformAdapters {
   secureStore: SecureStoreAdapter;
   mqttTransport: MqttTransport;
   fileSystem: FileSystemAdapter;
+  appInfo: AppInfoAdapter;
+  gallerySaver: GallerySaverAdapter;
   alipay: AlipayAdapter;
   photoPicker: PhotoPickerAdapter;
 }
@@ -72,6 +76,8 @@ function defaults(): PlatformAdapters {
     secureStore: defaultSecureStore(),
     mqttTransport: defaultMqttTransport(),
     fileSystem,
+    appInfo: capacitorAppInfo,
+    gallerySaver: defaultGallerySaver(),
     alipay: webAlipay,
     photoPicker: defaultPhotoPicker(fileSystem),
   };

@@ -14,6 +14,17 @@ const AuthenticationPage = lazy(() => import('./pages/authentication-page'));
 const AccountCancellationPage = lazy(() => import('./pages/account-cancellation-page'));
 const FlowRechargePage = lazy(() => import('./pages/flow-recharge-page'));
 const SelectDevicePage = lazy(() => import('./pages/select-device-page'));
+const MyGroupListPage = lazy(() => import('./pages/my-group-list-page'));
+const AboutPage = lazy(() => import('./pages/about-page'));
+const AboutUsPage = lazy(() => import('./pages/about-us-page'));
+const InviteToDownloadPage = lazy(() => import('./pages/invite-to-download-page'));
+const UsingTutorialsPage = lazy(() =>
+  import('./pages/guide-pages').then((m) => ({ default: m.UsingTutorialsPage })),
+);
+const UserAgreementPage = lazy(() =>
+  import('./pages/guide-pages').then((m) => ({ default: m.UserAgreementPage })),
+);
+const GuidePage = lazy(() => import('./pages/guide-pages').then((m) => ({ default: m.GuidePage })));
 
 /** Routes of the user centre; screens are loaded when first opened. */
 export class UserRouter implements IRouterProvider {
@@ -49,8 +60,12 @@ export class UserRouter implements IRouterProvider {
     page(UserRouter.messageSettingsPage, MessageSettingsPage);
     page(UserRouter.deviceMessagePage, DeviceMessagePage);
     page(UserRouter.myDevicePage, MyDevicePage);
+    page(UserRouter.myGroupListPage, MyGroupListPage);
     page(UserRouter.setLoginPasswordPage, SetLoginPasswordPage);
     page(UserRouter.modifyMobilePhoneNumberPage, ModifyMobilePhoneNumberPage);
+    page(UserRouter.aboutPage, AboutPage);
+    page(UserRouter.aboutUsPage, AboutUsPage);
+    page(UserRouter.userAgreementPage, UserAgreementPage);
     router.define(UserRouter.authenticationPage, (params) =>
       createElement(AuthenticationPage, {
         type: param(params, 'type'),
@@ -62,6 +77,11 @@ export class UserRouter implements IRouterProvider {
       createElement(FlowRechargePage, { deviceId: param(params, 'deviceId') }),
     );
     page(UserRouter.selectDevicePage, SelectDevicePage);
+    page(UserRouter.usingTutorialsPage, UsingTutorialsPage);
+    page(UserRouter.inviteToDownloadPage, InviteToDownloadPage);
+    router.define(UserRouter.deviceOperationGuidePage, () => createElement(GuidePage, { index: 0 }));
+    router.define(UserRouter.manageGroupingGuidePage, () => createElement(GuidePage, { index: 1 }));
+    router.define(UserRouter.groupInvitationGuidePage, () => createElement(GuidePage, { index: 2 }));
   }
 }
 
