@@ -49,7 +49,9 @@ test('about screens: version, the policy pages, the hotline and the share calls'
     .click();
 
   await top(page).getByRole('button', { name: '联系我们' }).click();
-  await expect.poll(async () => (await calls(page, 'urlLauncher')).map((c) => c.args.scheme)).toEqual(['tel']);
+  await expect
+    .poll(async () => (await calls(page, 'urlLauncher')).map((c) => c.args.scheme))
+    .toEqual(['tel']);
 
   await top(page).getByRole('button', { name: '分享塔墨物联网平台' }).click();
   await expect

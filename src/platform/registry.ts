@@ -26,6 +26,7 @@ import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
 import { defaultFileSystem, type FileSystemAdapter } from './file-system';
 import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
+import { webPermissions, type PermissionsAdapter } from './permissions';
 import { defaultGallerySaver, type GallerySaverAdapter } from './gallery-saver';
 import { webAlipay, type AlipayAdapter } from './alipay';
 import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
@@ -50,6 +51,7 @@ export interface PlatformAdapters {
   mqttTransport: MqttTransport;
   fileSystem: FileSystemAdapter;
   appInfo: AppInfoAdapter;
+  permissions: PermissionsAdapter;
   gallerySaver: GallerySaverAdapter;
   alipay: AlipayAdapter;
   photoPicker: PhotoPickerAdapter;
@@ -77,6 +79,7 @@ function defaults(): PlatformAdapters {
     mqttTransport: defaultMqttTransport(),
     fileSystem,
     appInfo: capacitorAppInfo,
+    permissions: webPermissions,
     gallerySaver: defaultGallerySaver(),
     alipay: webAlipay,
     photoPicker: defaultPhotoPicker(fileSystem),

@@ -4,6 +4,7 @@ import { param, type IRouterProvider, type RouteTable } from '../config/routers/
 
 const PersonalDataPage = lazy(() => import('./pages/personal-data-page'));
 const SettingPage = lazy(() => import('./pages/setting-page'));
+const SystemPermissionManagementPage = lazy(() => import('./pages/system-permission-management-page'));
 const AccountNumberAndSecurityPage = lazy(() => import('./pages/account-number-and-security-page'));
 const MessageSettingsPage = lazy(() => import('./pages/message-settings-page'));
 const DeviceMessagePage = lazy(() => import('./pages/device-message-page'));
@@ -56,6 +57,7 @@ export class UserRouter implements IRouterProvider {
       router.define(path, () => createElement(screen));
     page(UserRouter.personalDataPage, PersonalDataPage);
     page(UserRouter.settingPage, SettingPage);
+    page(UserRouter.systemPermissionManagementPage, SystemPermissionManagementPage);
     page(UserRouter.accountNumberAndSecurityPage, AccountNumberAndSecurityPage);
     page(UserRouter.messageSettingsPage, MessageSettingsPage);
     page(UserRouter.deviceMessagePage, DeviceMessagePage);
