@@ -1,17 +1,11 @@
 // The device message screen: one group's notification switch and its devices' switches.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { isTransportError } from '../../config/net/transport-error';
+import { useCallback, useRef, useState } from 'react';
 import { DeviceRepository } from '../../device/device-repository';
 import type { GroupDeviceItem } from '../../device/model/group-devices';
-import { GroupModel } from '../../group/model/group-model';
+import type { GroupModel } from '../../group/model/group-model';
 import { NewsRepository } from '../../news/news-repository';
-import { getErrorTips } from '../../utils/error-tips';
-import { errorMessage, Log } from '../../utils/log';
-import { QoPickerTool } from '../../utils/qo-picker-tool';
-import { readTamoViewModel } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../widget/loading-overlay';
 import { DeviceSwitch, GroupSettingModel } from '../model/group-setting-model';
-import { preselectedGroupIndex } from './group-device-list';
+import { useGroupChoice } from './group-device-list';
 import { flipSwitch } from './switch-flip';
 
 /** The first switch entry of a device, matched by id. */
@@ -32,69 +26,23 @@ export interface DeviceMessageState {
 }
 
 export function useDeviceMessage(): DeviceMessageState {
-  const [group, setGroup] = useState(() => new GroupModel());
   const [setting, setSetting] = useState(() => new GroupSettingModel());
   const [devices, setDevices] = useState<GroupDeviceItem[]>([]);
   const current = useRef(setting);
-  const shownGroup = useRef(group);
-  const seq = useRef(0);
-  const mounted = useRef(false);
 
   const keepSetting = (next: GroupSettingModel) => {
     current.current = next;
     setSetting(next);
   };
 
-  const load = useCallback(async (g: GroupModel) => {
-    const id = g.id;
-    if (id === undefined || id === '') return;
-    // Only the latest load writes: a quick re-pick never shows another group's switches.
-    const n = ++seq.current;
-    const latest = () => mounted.current && seq.current === n;
-    LoadingOverlay.show();
-    try {
-      const s = await NewsRepository.getGroupNewsSetting(id);
-      if (!latest()) return;
-      keepSetting(s);
-      const list = await DeviceRepository.getGroupDevices(id);
-      if (latest()) setDevices(list);
-    } catch (e) {
-      if (latest()) {
-        if (isTransportError(e)) getErrorTips(e);
-        else Log.debug('group switches not loaded:', errorMessage(e));
-      }
-    } finally {
-      if (latest()) LoadingOverlay.dismiss();
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    const g = readTamoViewModel().currentGroup;
-    shownGroup.current = g;
-    setGroup(g);
-    void load(g);
-    return () => {
-      mounted.current = false;
-      if (LoadingOverlay.state.kind === 'loading') LoadingOverlay.dismiss();
-    };
-  }, [load]);
-
-  const chooseGroup = useCallback(() => {
-    const groups = readTamoViewModel().groupList;
-    void QoPickerTool.showStringPicker(
-      groups.map((g) => g.groupName ?? ''),
-      preselectedGroupIndex(groups, shownGroup.current),
-      '请选择分组',
-      (i) => {
-        const g = groups[i];
-        if (!g) return;
-        shownGroup.current = g;
-        setGroup(g);
-        void load(g);
-      },
-    );
-  }, [load]);
+  // A newly loaded setting may stand beside the previous group's devices when the second call fails.
+  const { group, chooseGroup } = useGroupChoice(async (id, latest) => {
+    const s = await NewsRepository.getGroupNewsSetting(id);
+    if (!latest()) return;
+    keepSetting(s);
+    const list = await DeviceRepository.getGroupDevices(id);
+    if (latest()) setDevices(list);
+  });
 
   const flipGroup = useCallback((on: boolean) => {
     const groupId = current.current.groupId;
