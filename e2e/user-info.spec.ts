@@ -117,6 +117,7 @@ test('tutorials open each guide, whose picture has its height; the user agreemen
 }) => {
   await signIn(page);
   await openRoute(page, '/user/usingTutorialsPage');
+  await expect(top(page).getByText('设置分组邀请使用手册')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('tutorials.png') });
   for (const [title, height] of [
     ['如何添加设备?', 5480],
