@@ -55,6 +55,8 @@ export const settings = {
   universalLink: withSlash(
     text('VITE_UNIVERSAL_LINK', () => import.meta.env.VITE_UNIVERSAL_LINK, 'http://localhost:8787/app/'),
   ),
+  /** The support hotline dialled from the about-us screen. */
+  supportPhone: text('VITE_SUPPORT_PHONE', () => import.meta.env.VITE_SUPPORT_PHONE, '400-860-0000'),
   appStoreId: text('VITE_APPSTORE_ID', () => import.meta.env.VITE_APPSTORE_ID),
   androidPackage: text('VITE_ANDROID_PACKAGE', () => import.meta.env.VITE_ANDROID_PACKAGE, 'com.tamo.iot'),
   downloadUrl: text(
@@ -62,6 +64,8 @@ export const settings = {
     () => import.meta.env.VITE_DOWNLOAD_URL,
     'http://localhost:8787/web/',
   ),
+  /** The installed version name where the platform has none to report (the browser). */
+  appVersion: text('VITE_APP_VERSION', () => import.meta.env.VITE_APP_VERSION, '1.0.0'),
   /** Where the messaging app is downloaded when it is not installed, per system. */
   wechatDownloadAndroid: text(
     'VITE_WECHAT_DOWNLOAD_ANDROID',
