@@ -6,7 +6,7 @@ import { workerSet } from './worker-set';
 // Each worker has its own back end and build (see global-setup.ts).
 export const backendUrl = (): string => workerSet().backendUrl;
 export const appUrl = (path = '/'): string => `${workerSet().appUrl}${path}`;
-// In a worker, before any spec runs, so specs reading E2E_BACKEND_URL / E2E_APP_URL see its set.
+// In a worker, before any spec runs: specs that read the environment (E2E_..., VITE_...) see its set.
 if (process.env.TEST_PARALLEL_INDEX !== undefined) workerSet();
 
 /** Resets the local back end's data, tokens and request log. */
@@ -132,5 +132,24 @@ export async function pickInWheel(page: Page, title: string, text: string): Prom
   await expect(sheet).toBeHidden();
 }
 
-export const test = base.extend({});
+/** Messages of the browser that report a blocked load or script (the page's Content-Security-Policy). */
+export function isPolicyViolation(text: string): boolean {
+  return /Content.Security.Policy/i.test(text);
+}
+
+/**
+ * Every test fails when the app broke its own Content-Security-Policy, so each screen is checked
+ * under it. A test that provokes violations on purpose sets `allowPolicyViolations`.
+ */
+export const test = base.extend<{ allowPolicyViolations: boolean }>({
+  allowPolicyViolations: [false, { option: true }],
+  page: async ({ page, allowPolicyViolations }, run) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (isPolicyViolation(m.text())) violations.push(m.text());
+    });
+    await run(page);
+    if (!allowPolicyViolations) expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
+});
 export { expect };

@@ -15,6 +15,8 @@ import { E2E_SETS, type E2eSet } from './worker-set';
 /** The build settings that point a production build at `backend`. */
 function buildEnv(backend: DevBackend): Record<string, string> {
   return {
+    // A build setting no code reads: it must not reach the bundle (checked in security.spec.ts).
+    VITE_UNUSED_BUILD_MARKER: `unused-marker-${process.pid}-${backend.port}`,
     VITE_API_BASE_URL: backend.url,
     VITE_WEB_BASE_URL: `${backend.url}web`,
     VITE_MQTT_PORT: String(backend.broker?.tcpPort ?? 0),
@@ -65,8 +67,9 @@ async function startSet(): Promise<StartedSet> {
     await backend.close();
     rmSync(outDir, { recursive: true, force: true });
   };
+  const settings = buildEnv(backend);
   try {
-    buildOutput = await buildApp(outDir, buildEnv(backend));
+    buildOutput = await buildApp(outDir, settings);
     server = await preview({
       configFile: 'vite.config.ts',
       logLevel: 'warn',
@@ -78,7 +81,17 @@ async function startSet(): Promise<StartedSet> {
     throw e;
   }
   const port = (server.httpServer.address() as AddressInfo).port;
-  return { set: { backendUrl: backend.url, appUrl: `http://127.0.0.1:${port}` }, buildOutput, close };
+  const set: E2eSet = {
+    backendUrl: backend.url,
+    appUrl: `http://127.0.0.1:${port}`,
+    env: {
+      ...settings,
+      E2E_BACKEND_URL: backend.url,
+      E2E_APP_URL: `http://127.0.0.1:${port}`,
+      E2E_BUILD_DIR: outDir,
+    },
+  };
+  return { set, buildOutput, close };
 }
 
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {

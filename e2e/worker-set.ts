@@ -9,6 +9,11 @@ export interface E2eSet {
   backendUrl: string;
   /** The preview server of the build made against that back end; no trailing "/". */
   appUrl: string;
+  /**
+   * What a spec may read from the environment: the build's settings (VITE_...), E2E_BACKEND_URL,
+   * E2E_APP_URL and E2E_BUILD_DIR (the build's output folder).
+   */
+  env: Record<string, string>;
 }
 
 let mine: E2eSet | undefined;
@@ -20,8 +25,7 @@ export function workerSet(): E2eSet {
   const set = sets[index];
   if (!set) throw new Error(`no back end for worker ${index} (global setup started ${sets.length})`);
   // Specs that read the addresses from the environment follow the worker too.
-  process.env.E2E_BACKEND_URL = set.backendUrl;
-  process.env.E2E_APP_URL = set.appUrl;
+  Object.assign(process.env, set.env);
   mine = set;
   return set;
 }
