@@ -7,7 +7,7 @@ import { workerSet } from './worker-set';
 export const backendUrl = (): string => workerSet().backendUrl;
 export const appUrl = (path = '/'): string => `${workerSet().appUrl}${path}`;
 // In a worker, before any spec runs: specs that read the environment (E2E_..., VITE_...) see its set.
-if (process.env.TEST_PARALLEL_INDEX !== undefined) workerSet();
+workerSet();
 
 /** Resets the local back end's data, tokens and request log. */
 export async function resetBackend(): Promise<void> {

@@ -18,10 +18,14 @@ export interface E2eSet {
 
 let mine: E2eSet | undefined;
 
+/** The runner loads the specs to list them before any back end runs: there, no addresses yet. */
+const LISTING: E2eSet = { backendUrl: '', appUrl: '', env: {} };
+
 export function workerSet(): E2eSet {
   if (mine) return mine;
+  if (process.env.TEST_PARALLEL_INDEX === undefined) return LISTING;
   const sets = JSON.parse(process.env[E2E_SETS] ?? '[]') as E2eSet[];
-  const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  const index = Number(process.env.TEST_PARALLEL_INDEX);
   const set = sets[index];
   if (!set) throw new Error(`no back end for worker ${index} (global setup started ${sets.length})`);
   // Specs that read the addresses from the environment follow the worker too.
