@@ -69,6 +69,16 @@ export interface SignInOptions {
   phone?: string;
   /** More store values, seeded with the token (they win over the defaults). */
   store?: Record<string, string | number | boolean>;
+  /** Show the home tab's first-run guide (default: the tour counts as done). */
+  firstRun?: boolean;
+  /** Show today's offer dialog (default: it counts as shown today). */
+  dailyOffer?: boolean;
+}
+
+/** Today's local date as the home tab stores it ("yyyy-MM-dd"). */
+export function localToday(now = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
 }
 
 /**
@@ -77,7 +87,11 @@ export interface SignInOptions {
  */
 export async function signIn(page: Page, opts: SignInOptions = {}): Promise<string> {
   const token = await demoToken(opts.phone);
-  await seedStore(page, { accessToken: token, isAgreePrivacy: true, ...opts.store });
+  // A quiet home by default: no first-run guide, no offer dialog.
+  const quiet: Record<string, string | boolean> = {};
+  if (!opts.firstRun) quiet.isNotFirst = true;
+  if (!opts.dailyOffer) quiet.lastShowTime = localToday();
+  await seedStore(page, { accessToken: token, isAgreePrivacy: true, ...quiet, ...opts.store });
   await page.goto(appUrl('/'));
   await expect(page).toHaveURL(/\/home$/);
   return token;
