@@ -55,6 +55,7 @@ export class NavModel {
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
   private mounts = 0;
+  private readonly backHandlers = new Map<number, () => void>();
   /** Set by tests and by browsers without Web Animations: entries appear and vanish at once. */
   animate = animationsSupported();
 
@@ -132,8 +133,26 @@ export class NavModel {
     if (this.top?.id === id) this.pop(result);
   }
 
+  /** While entry `id` is on top, the system back goes to `handler` instead; returns the remover. */
+  setBackHandler(id: number, handler: () => void): () => void {
+    this.backHandlers.set(id, handler);
+    return () => {
+      if (this.backHandlers.get(id) === handler) this.backHandlers.delete(id);
+    };
+  }
+
+  /** The top entry takes the system back itself (the app stays, so the browser's guard is kept). */
+  get topHandlesBack(): boolean {
+    return this.top !== undefined && this.backHandlers.has(this.top.id);
+  }
+
   /** Browser back or the hardware back button: close the top entry, or leave the app. */
   systemBack(): void {
+    const handler = this.top && this.backHandlers.get(this.top.id);
+    if (handler) {
+      handler();
+      return;
+    }
     if (this.live.length > 1) {
       this.pop(null);
       return;
