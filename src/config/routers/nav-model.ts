@@ -109,11 +109,39 @@ export class NavModel {
   }
 
   pushOverlay(kind: 'dialog' | 'sheet', element: ReactNode, opts: PushOverlayOptions = {}): Promise<unknown> {
-    return new Promise((resolve) => {
-      const transition: TransitionType = 'none';
-      this.entries.push(this.make(kind, null, element, transition, opts.dismissOnBackdrop ?? false, resolve));
+    return this.openOverlay(kind, element, opts).closed;
+  }
+
+  /** Like `pushOverlay`, with the entry's id, so its opener can close that very entry later. */
+  openOverlay(
+    kind: 'dialog' | 'sheet',
+    element: ReactNode,
+    opts: PushOverlayOptions = {},
+  ): { id: number; closed: Promise<unknown> } {
+    let id = 0;
+    const closed = new Promise<unknown>((resolve) => {
+      const entry = this.make(kind, null, element, 'none', opts.dismissOnBackdrop ?? false, resolve);
+      id = entry.id;
+      this.entries.push(entry);
       this.changed();
     });
+    return { id, closed };
+  }
+
+  /** Whether entry `id` is still on the stack (not leaving). */
+  isLive(id: number): boolean {
+    return this.entries.some((e) => e.id === id && e.phase !== 'leaving');
+  }
+
+  /** Closes entry `id` wherever it is: the top one animates out, one below simply disappears. */
+  close(id: number, result: unknown = null): boolean {
+    if (this.top?.id === id) return this.pop(result);
+    const entry = this.entries.find((e) => e.id === id && e.phase !== 'leaving');
+    if (!entry) return false;
+    this.drop(id);
+    this.changed();
+    this.complete(entry, result);
+    return true;
   }
 
   /** Closes the top entry with `result`; false when the stack is empty. */
