@@ -34,6 +34,7 @@ import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
 import { webLocationWeather, type LocationWeatherAdapter } from './location-weather';
 import { zxingScanner, type CodeScannerAdapter } from './code-scanner';
 import { webImagePicker, type ImagePickerAdapter } from './image-picker';
+import { webAlipay, type AlipayAdapter } from './alipay';
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -63,6 +64,7 @@ export interface PlatformAdapters {
   locationWeather: LocationWeatherAdapter;
   scanner: CodeScannerAdapter;
   imagePicker: ImagePickerAdapter;
+  alipay: AlipayAdapter;
 }
 
 function defaults(): PlatformAdapters {
@@ -94,6 +96,7 @@ function defaults(): PlatformAdapters {
     locationWeather: webLocationWeather,
     scanner: zxingScanner,
     imagePicker: webImagePicker,
+    alipay: webAlipay,
   };
 }
 
