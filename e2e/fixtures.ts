@@ -51,6 +51,11 @@ export async function seedStore(
 
 /** A token the back end accepts: the account of `phone` (the demo account) signs in by SMS code. */
 export async function demoToken(phone: string = DEMO_PHONE): Promise<string> {
+  return (await demoSession(phone)).token;
+}
+
+/** A token and the user id it belongs to, as a sign-in stores them. */
+export async function demoSession(phone: string = DEMO_PHONE): Promise<{ token: string; userId: string }> {
   const base = backendUrl();
   await fetch(`${base}admin/sms/app/${phone}`);
   const env = loadEnv();
@@ -61,7 +66,8 @@ export async function demoToken(phone: string = DEMO_PHONE): Promise<string> {
     body: new URLSearchParams({ mobile: phone, code: await smsCode(phone) }).toString(),
   });
   expect(res.ok).toBe(true);
-  return ((await res.json()) as { access_token: string }).access_token;
+  const answer = (await res.json()) as { access_token: string; user_info: { id: string } };
+  return { token: answer.access_token, userId: String(answer.user_info.id) };
 }
 
 export interface SignInOptions {
@@ -86,12 +92,12 @@ export function localToday(now = new Date()): string {
  * Returns the token used.
  */
 export async function signIn(page: Page, opts: SignInOptions = {}): Promise<string> {
-  const token = await demoToken(opts.phone);
+  const { token, userId } = await demoSession(opts.phone);
   // A quiet home by default: no first-run guide, no offer dialog.
   const quiet: Record<string, string | boolean> = {};
   if (!opts.firstRun) quiet.isNotFirst = true;
   if (!opts.dailyOffer) quiet.lastShowTime = localToday();
-  await seedStore(page, { accessToken: token, isAgreePrivacy: true, ...quiet, ...opts.store });
+  await seedStore(page, { accessToken: token, userId, isAgreePrivacy: true, ...quiet, ...opts.store });
   await page.goto(appUrl('/'));
   await expect(page).toHaveURL(/\/home$/);
   return token;

@@ -1,7 +1,20 @@
 // The home tab: the current group, its devices and the pop-ups that live alarms bring.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
-import { cloudOutline, cloudyOutline, rainyOutline, snowOutline, sunnyOutline, waterOutline } from 'ionicons/icons';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import {
+  cloudOutline,
+  cloudyOutline,
+  rainyOutline,
+  snowOutline,
+  sunnyOutline,
+  waterOutline,
+} from 'ionicons/icons';
 import { StorageManager, StoreKeys } from '../../config/storage-manager';
 import { Platform } from '../../platform/registry';
 import { ReminderRouter } from '../../reminder/reminder-router';
@@ -43,7 +56,9 @@ function WeatherLine() {
     <button type="button" className="home-weather" onClick={requestPermission}>
       {w ? (
         <>
-          <span className="home-weather-temp">{w.temperature !== undefined ? Math.round(w.temperature) : ''}</span>
+          <span className="home-weather-temp">
+            {w.temperature !== undefined ? Math.round(w.temperature) : ''}
+          </span>
           <span>℃</span>
           <IonIcon className="home-weather-icon" icon={weatherIcon(w.phenomenon)} aria-hidden="true" />
           <span>{w.phenomenon ?? ''}</span>
@@ -110,8 +125,24 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
 
   const steps = useMemo<GuideStep[]>(
     () => [
-      { title: '添加设备', message: '在此添加设备或“扫一扫”加入分组', target: { get current() { return bar.current?.add.current ?? null; } } },
-      { title: '分组管理', message: '进行分组添加修改，及分组设备多人共享', target: { get current() { return bar.current?.group.current ?? null; } } },
+      {
+        title: '添加设备',
+        message: '在此添加设备或“扫一扫”加入分组',
+        target: {
+          get current() {
+            return bar.current?.add.current ?? null;
+          },
+        },
+      },
+      {
+        title: '分组管理',
+        message: '进行分组添加修改，及分组设备多人共享',
+        target: {
+          get current() {
+            return bar.current?.group.current ?? null;
+          },
+        },
+      },
       { title: '电话报警', message: '在此开通电话报警，查看资源配额', target: phoneTile },
     ],
     [],
@@ -181,7 +212,12 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
         <WeatherLine />
         <CountCard />
         <div className="home-tiles">
-          <button ref={phoneTile} type="button" className="home-card home-tile" onClick={() => void openPhoneAlarm(vm)}>
+          <button
+            ref={phoneTile}
+            type="button"
+            className="home-card home-tile"
+            onClick={() => void openPhoneAlarm(vm)}
+          >
             <LoadAssetImage image="telephone" format="svg" width={40} height={40} />
             <span className="home-tile-text">
               <span className="home-tile-title">电话报警服务</span>
