@@ -1,4 +1,14 @@
-import { backendUrl, expect, resetBackend, signIn, test } from './fixtures';
+import QRCode from 'qrcode';
+import {
+  backendRequests,
+  backendUrl,
+  expect,
+  localToday,
+  resetBackend,
+  signIn,
+  stored,
+  test,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.beforeEach(async () => {
@@ -138,10 +148,154 @@ test('online states flip one card; the group switcher switches and reloads', asy
   await expect(page.getByRole('list', { name: '设备列表' }).getByRole('listitem')).toHaveCount(2);
   await expect(page.getByText('分组·2').first()).toBeVisible();
 
-  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('button', { name: '添加', exact: true }).click();
   await expect(page.getByRole('menu', { name: '添加' }).getByRole('menuitem')).toHaveText([
     '添加设备',
     '扫一扫',
   ]);
   await page.screenshot({ path: test.info().outputPath('add-menu.png') });
+});
+
+async function chooseQr(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('menuitem', { name: '扫一扫' }).click();
+  await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text) });
+}
+
+test('QR join from a picture: an invalid code is refused without a call, a valid one joins', async ({
+  page,
+}) => {
+  const token = await signIn(page);
+  await chooseQr(page, JSON.stringify({ groupId: '2', strKey: 'qr-key-home' }));
+  await expect(page.getByText('二维码格式错误')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await backendRequests()).filter((r) => r.url.includes('qrJoin'))).toHaveLength(0);
+
+  // Leave the member's group first, so the invitation has something to join.
+  const out = await fetch(`${backendUrl()}mobile/group/out/2`, {
+    method: 'DELETE',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(out.ok).toBe(true);
+  await chooseQr(page, JSON.stringify({ groupId: 2, strKey: 'qr-key-home' }));
+  await expect(page.getByText('加入成功')).toBeVisible();
+  const joins = (await backendRequests()).filter((r) => r.url.includes('qrJoin'));
+  expect(joins.map((r) => r.url)).toEqual([expect.stringContaining('groupId=2&strKey=qr-key-home')]);
+});
+
+type Drive = { invitation(e: unknown): boolean; push(e: string): boolean; connectivity(k: string): boolean };
+
+test('background events: an invitation joins and reloads, a push with action 2 opens the messages tab', async ({
+  page,
+}) => {
+  await signIn(page);
+  await homeReady(page);
+  await page.evaluate(() =>
+    (window as unknown as { __tamoDrive: Drive }).__tamoDrive.invitation({
+      params: { messageId: 'msg-demo-1' },
+    }),
+  );
+  await expect(page.getByText('加入成功')).toBeVisible();
+  const joins = (await backendRequests()).filter((r) => r.url.includes('mobile/group/join'));
+  expect(joins.map((r) => r.url)).toEqual([expect.stringContaining('messageId=msg-demo-1')]);
+  // An id that is no text is dropped without a call.
+  await page.evaluate(() =>
+    (window as unknown as { __tamoDrive: Drive }).__tamoDrive.invitation({ params: { messageId: '' } }),
+  );
+  await page.evaluate(() => (window as unknown as { __tamoDrive: Drive }).__tamoDrive.push('{"action":1}'));
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await page.evaluate(() => (window as unknown as { __tamoDrive: Drive }).__tamoDrive.push('{"action":2}'));
+  await expect(page.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
+  expect((await backendRequests()).filter((r) => r.url.includes('mobile/group/join'))).toHaveLength(1);
+});
+
+test('first-run guide: three steps, then the alarm tab; no offer dialog on a first run', async ({ page }) => {
+  await signIn(page, { firstRun: true, dailyOffer: true });
+  const step1 = page.getByRole('dialog', { name: '添加设备' });
+  await expect(step1).toContainText('在此添加设备或“扫一扫”加入分组');
+  await expect(step1.getByRole('button', { name: '跳过 (1/3)' })).toBeVisible();
+  await step1.getByRole('button', { name: '下一步' }).click();
+  const step2 = page.getByRole('dialog', { name: '分组管理' });
+  await expect(step2.getByRole('button', { name: '跳过 (2/3)' })).toBeVisible();
+  await step2.getByRole('button', { name: '下一步' }).click();
+  const step3 = page.getByRole('dialog', { name: '电话报警' });
+  await expect(step3).toContainText('在此开通电话报警，查看资源配额');
+  await expect(step3.getByRole('button', { name: /跳过/ })).toHaveCount(0);
+  await step3.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByRole('tab', { name: '报警' })).toHaveAttribute('aria-selected', 'true');
+  expect((await backendRequests()).filter((r) => r.url.includes('plan/list'))).toHaveLength(0);
+  expect((await backendRequests()).filter((r) => r.url.includes('version/check'))).toHaveLength(0);
+});
+
+test('daily offer: once a local day; its pay button runs the payment to success and to a cancel', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __tamoSimulate: object }).__tamoSimulate = { alipay: 'success' };
+  });
+  await signIn(page, { dailyOffer: true });
+  const offer = page.getByRole('dialog', { name: '电话报警' });
+  await expect(offer).toBeVisible();
+  await expect.poll(() => stored(page, 'lastShowTime')).toBe(localToday());
+  const quotaBefore = (await backendRequests()).filter((r) => r.url.includes('amount/total')).length;
+  await offer.getByRole('button', { name: /立即支付/ }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(offer).toHaveCount(0);
+  await expect
+    .poll(async () => (await backendRequests()).filter((r) => r.url.includes('amount/total')).length)
+    .toBe(quotaBefore + 1);
+
+  // The same day again: the plans load, no dialog.
+  await page.reload();
+  await homeReady(page);
+  await expect
+    .poll(async () => (await backendRequests()).filter((r) => r.url.includes('plan/list')).length)
+    .toBe(2);
+  await expect(page.getByRole('dialog', { name: '电话报警' })).toHaveCount(0);
+
+  // The banner opens it any time; a cancelled payment shows the payment app's memo and keeps it.
+  await page.evaluate(() => {
+    (window as unknown as { __tamoSimulate: object }).__tamoSimulate = { alipay: 'cancel' };
+  });
+  await page.getByRole('button', { name: '电话报警服务优惠' }).click();
+  await page
+    .getByRole('dialog', { name: '电话报警' })
+    .getByRole('button', { name: /立即支付/ })
+    .click();
+  await expect(page.getByText('用户中途取消')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '电话报警' })).toBeVisible();
+
+  // The next local day it shows once more.
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  tomorrow.setHours(12, 0, 0, 0);
+  await page.clock.setFixedTime(tomorrow);
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: '电话报警' })).toBeVisible();
+  await expect.poll(() => stored(page, 'lastShowTime')).toBe(localToday(tomorrow));
+});
+
+test('back on the main screen: a toast, and the app closes on a second press within 2.5 s', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  const bar = page.getByRole('tablist', { name: '主导航' });
+  await bar.getByRole('tab', { name: '我的' }).click();
+  await expect(bar.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goBack();
+  await expect(page.getByText('再次点击退出应用')).toBeVisible();
+  await page.clock.runFor(3000);
+  await page.goBack();
+  await expect(page.getByText('再次点击退出应用')).toBeVisible();
+  expect(await platformCalls(page, 'app', 'exit')).toBe(0);
+  await page.clock.runFor(2000);
+  await page.goBack();
+  await expect.poll(() => platformCalls(page, 'app', 'exit')).toBe(1);
 });

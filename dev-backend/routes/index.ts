@@ -8,6 +8,7 @@ import { registerGroupRoutes } from './group';
 import { registerNewsRoutes } from './news';
 import { registerReminderRoutes } from './reminder';
 import { registerUserRoutes } from './user';
+import { registerHomeRoutes } from './home';
 import { registerWebPages } from './web';
 
 export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void;
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   registerNewsRoutes,
   registerReminderRoutes,
   registerUserRoutes,
+  registerHomeRoutes,
 ];

@@ -1,6 +1,8 @@
+import { webPushEvents } from './mob-push';
+
 // Events that only the phone delivers (connectivity, resume, deep links, invitations). In the
 // browser the web adapters take them from here, so a developer or a browser test can send them:
-// window.__tamoDrive.connectivity('wifi'), .resume(), .scene({ messageId }), .invitation({...}).
+// window.__tamoDrive.connectivity('wifi'), .resume(), .scene({ messageId }), .invitation({...}), .push(json).
 
 type Handler<T> = (value: T) => void;
 
@@ -33,5 +35,6 @@ if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
     resume: () => webDrive.resume.emit(),
     scene: (params: Record<string, unknown>) => webDrive.scene.emit(params),
     invitation: (event: unknown) => webDrive.invitation.emit(event),
+    push: (event: string) => webPushEvents.emit(event),
   };
 }
