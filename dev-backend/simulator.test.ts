@@ -3,6 +3,7 @@ import { AlarmModel } from '../src/device/model/alarm-model';
 import { routeTopic } from '../src/view-model/mqtt-client-model';
 import type { BackendContext } from './context';
 import { createDatabase, DEMO_USER_ID } from './seed';
+import { GROUP_FACTORY_ID } from './seed-data';
 import { startSimulator } from './simulator';
 
 function fakeContext(): { ctx: BackendContext; sent: Array<[string, string]> } {
@@ -59,5 +60,18 @@ describe('startSimulator', () => {
     const count = sent.length;
     vi.advanceTimersByTime(10_000);
     expect(sent.length).toBe(count);
+  });
+
+  it('a new account in no group joins the demo group as a member and gets its alarms', () => {
+    vi.useFakeTimers();
+    const { ctx, sent } = fakeContext();
+    ctx.db.users.push({ ...ctx.db.users[0], userId: '2001', phone: '13900000001', nickname: '新用户' });
+    const stop = startSimulator(ctx, { intervalMs: 1000 });
+    vi.advanceTimersByTime(6_000);
+    stop();
+    const member = ctx.db.members.filter((m) => m.userId === '2001');
+    expect(member).toEqual([expect.objectContaining({ groupId: GROUP_FACTORY_ID, adminFlag: 0 })]);
+    const alerts = sent.filter(([t]) => t.endsWith('/alert/post'));
+    expect(alerts.some(([t]) => t === 'device/2001/alert/post')).toBe(true);
   });
 });
