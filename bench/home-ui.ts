@@ -16,6 +16,8 @@ import { startDevBackend } from '../dev-backend/server';
 import { DEMO_PHONE, DEMO_USER_ID } from '../dev-backend/seed';
 
 const ALARMS = 200;
+/** Pause before each alarm, longer than the dialog transitions. */
+const SETTLE_MS = 400;
 const DEVICES = 1000;
 const MESSAGES = 20;
 const env = loadEnv();
@@ -66,6 +68,10 @@ async function signedInPage(page: Page, api: string, appUrl: string): Promise<vo
   };
   // tsx names functions with a helper that the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  // When the app's own socket (the first MQTT one) received its latest frame.
+  await page.addInitScript({
+    content: `{ const O = WebSocket; let n = 0; window.WebSocket = class extends O { constructor(...a) { super(...a); const i = ++n; this.addEventListener('message', () => { if (i === 1) window.__appWsAt = performance.now(); }); } }; }`,
+  });
   await page.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) {
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify({ t: typeof v, v }));
@@ -121,10 +127,14 @@ async function popupLatency(page: Page, wsUrl: string): Promise<{ bare: number[]
   );
   const bare: number[] = [];
   const popup: number[] = [];
+  const appWs: number[] = [];
+  const inserted: number[] = [];
   for (let i = 0; i < ALARMS; i++) {
+    // Each alarm meets a settled screen: the previous pop-up's transition has ended.
+    await page.evaluate((t) => new Promise<void>((r) => setTimeout(r, t)), SETTLE_MS);
     const r = await page.evaluate(
       ({ i, user }) =>
-        new Promise<{ bare: number; popup: number }>((resolve, reject) => {
+        new Promise<{ bare: number; popup: number; appWs: number; inserted: number }>((resolve, reject) => {
           const w = window as unknown as {
             __bench: { client: { publish(t: string, p: string): void }; bare: Map<string, number> };
           };
@@ -132,18 +142,22 @@ async function popupLatency(page: Page, wsUrl: string): Promise<{ bare: number[]
           const text = `${key}%LEL`;
           const timer = setTimeout(() => reject(new Error(`no pop-up for ${key}`)), 10_000);
           let t0 = 0;
+          let inserted = 0;
           const check = () => {
             const el = [...document.querySelectorAll('[role="alertdialog"]')].find((d) =>
               d.textContent?.includes(text),
             );
             if (!el) return false;
+            if (inserted) return true;
+            inserted = performance.now();
             // Visible: drawn in the next frame.
             requestAnimationFrame(() => {
               const seen = performance.now();
               obs.disconnect();
               clearTimeout(timer);
               const bareAt = w.__bench.bare.get(key) ?? NaN;
-              resolve({ bare: bareAt - t0, popup: seen - t0 });
+              const appWs = (window as unknown as { __appWsAt?: number }).__appWsAt ?? NaN;
+              resolve({ bare: bareAt - t0, popup: seen - t0, appWs: appWs - t0, inserted: inserted - t0 });
             });
             return true;
           };
@@ -170,8 +184,13 @@ async function popupLatency(page: Page, wsUrl: string): Promise<{ bare: number[]
     );
     bare.push(r.bare);
     popup.push(r.popup);
+    appWs.push(r.appWs);
+    inserted.push(r.inserted);
     if ((i + 1) % 50 === 0) console.log(`  ${i + 1} alarms`);
   }
+  console.log(
+    `  (app socket received: median ${ms(stats(appWs).median)}; pop-up in the DOM: median ${ms(stats(inserted).median)})`,
+  );
   return { bare, popup };
 }
 
@@ -325,10 +344,10 @@ async function main(): Promise<void> {
         isMobile: true,
         hasTouch: true,
       });
-      console.log("signing in...");
+      console.log('signing in...');
       await signedInPage(page, api, appUrl);
-      await page.waitForSelector(".devcard");
-      console.log("home shown; publishing alarms...");
+      await page.waitForSelector('.devcard');
+      console.log('home shown; publishing alarms...');
       // The app's subscriptions follow its device list; one alarm through proves them.
       await page.waitForTimeout(500);
       const { bare, popup } = await popupLatency(page, wsUrl);
