@@ -7,6 +7,7 @@ import { registerDevRoutes } from './dev';
 import { registerGroupRoutes } from './group';
 import { registerNewsRoutes } from './news';
 import { registerReminderRoutes } from './reminder';
+import { registerServiceRoutes } from './service';
 import { registerUserRoutes } from './user';
 import { registerHomeRoutes } from './home';
 import { registerWebPages } from './web';
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   registerReminderRoutes,
   registerUserRoutes,
   registerHomeRoutes,
+  registerServiceRoutes,
 ];

@@ -11,6 +11,8 @@ import './scan-page.css';
 /** The scan window's size relative to the view. */
 export const SCAN_SCALE = 0.6;
 
+const NO_LIMITS = { maxWidth: Number.MAX_SAFE_INTEGER, maxHeight: Number.MAX_SAFE_INTEGER, quality: 100 };
+
 export default function ScanPage() {
   const video = useRef<HTMLVideoElement>(null);
   const { control, finish } = useScanner(video, (code, done) => done(code.text));
@@ -20,9 +22,10 @@ export default function ScanPage() {
   const fromGallery = async () => {
     try {
       const p = Platform.get();
-      const picture = await p.imagePicker.pickFromGallery();
+      // The whole picture, unscaled: a small code must stay readable.
+      const picture = await p.photoPicker.pick('gallery', NO_LIMITS);
       if (!picture) return;
-      const text = await p.scanner.decodePicture(picture);
+      const text = await p.scanner.decodePicture(picture.content);
       if (text !== null) finish(text);
     } catch (e) {
       Log.debug('picture not read:', errorMessage(e));

@@ -1,5 +1,6 @@
-// Android background execution with a persistent notification (phones: a foreground-service
-// plugin such as @capawesome-team/capacitor-android-foreground-service). The browser records only.
+// Android background execution with a persistent notification: on the phone the shell's own
+// "KeepAlive" plugin starts its foreground service; the browser records the calls only.
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { PlatformCallLog } from './call-log';
 
 export interface KeepAliveConfig {
@@ -15,12 +16,23 @@ export interface KeepAliveAdapter {
   enableBackgroundExecution(): Promise<void>;
 }
 
+interface KeepAlivePlugin {
+  start(options: { title: string; text: string }): Promise<{ started: boolean }>;
+}
+
+const nativeKeepAlive = registerPlugin<KeepAlivePlugin>('KeepAlive');
+
+let config: KeepAliveConfig | undefined;
+
 export const webKeepAlive: KeepAliveAdapter = {
-  async initialize(config) {
-    PlatformCallLog.record('keepAlive', 'initialize', { title: config.title, wifiLock: config.wifiLock });
+  async initialize(c) {
+    PlatformCallLog.record('keepAlive', 'initialize', { title: c.title, wifiLock: c.wifiLock });
+    config = c;
     return true;
   },
   async enableBackgroundExecution() {
     PlatformCallLog.record('keepAlive', 'enableBackgroundExecution');
+    if (!config || Capacitor.getPlatform() !== 'android') return;
+    await nativeKeepAlive.start({ title: config.title, text: config.text });
   },
 };

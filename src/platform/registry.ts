@@ -33,8 +33,9 @@ import { webKeepAlive, type KeepAliveAdapter } from './keep-alive';
 import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
 import { webLocationWeather, type LocationWeatherAdapter } from './location-weather';
 import { zxingScanner, type CodeScannerAdapter } from './code-scanner';
-import { webImagePicker, type ImagePickerAdapter } from './image-picker';
+import { defaultFileSystem, type FileSystemAdapter } from './file-system';
 import { webAlipay, type AlipayAdapter } from './alipay';
+import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -63,11 +64,13 @@ export interface PlatformAdapters {
   appInfo: AppInfoAdapter;
   locationWeather: LocationWeatherAdapter;
   scanner: CodeScannerAdapter;
-  imagePicker: ImagePickerAdapter;
+  fileSystem: FileSystemAdapter;
   alipay: AlipayAdapter;
+  photoPicker: PhotoPickerAdapter;
 }
 
 function defaults(): PlatformAdapters {
+  const fileSystem = defaultFileSystem();
   return {
     os: detectOs(),
     orientation: capacitorOrientation,
@@ -95,8 +98,9 @@ function defaults(): PlatformAdapters {
     appInfo: capacitorAppInfo,
     locationWeather: webLocationWeather,
     scanner: zxingScanner,
-    imagePicker: webImagePicker,
+    fileSystem,
     alipay: webAlipay,
+    photoPicker: defaultPhotoPicker(fileSystem),
   };
 }
 
