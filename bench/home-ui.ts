@@ -155,9 +155,14 @@ async function popupLatency(page: Page, wsUrl: string): Promise<{ bare: number[]
               const seen = performance.now();
               obs.disconnect();
               clearTimeout(timer);
-              const bareAt = w.__bench.bare.get(key) ?? NaN;
-              const appWs = (window as unknown as { __appWsAt?: number }).__appWsAt ?? NaN;
-              resolve({ bare: bareAt - t0, popup: seen - t0, appWs: appWs - t0, inserted: inserted - t0 });
+              // The bare client may get its copy after the app has drawn: wait for it.
+              const done = () => {
+                const bareAt = w.__bench.bare.get(key);
+                if (bareAt === undefined) return void setTimeout(done, 0);
+                const appWs = (window as unknown as { __appWsAt?: number }).__appWsAt ?? NaN;
+                resolve({ bare: bareAt - t0, popup: seen - t0, appWs: appWs - t0, inserted: inserted - t0 });
+              };
+              done();
             });
             return true;
           };

@@ -27,11 +27,15 @@ export function addManyDevices(ctx: BackendContext, groupId: string, count: numb
 
 export function registerHomeRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const control = { config: { auth: 'none' as const, unlogged: true } };
-  app.post<{ Querystring: { count?: string; groupId?: string } }>('/__dev/many-devices', control, async (req, reply) => {
-    const count = Number(req.query.count ?? '1000');
-    if (!Number.isInteger(count) || count < 1 || count > 10_000) {
-      return reply.code(400).send({ error: 'count must be an integer from 1 to 10000' });
-    }
-    return { ok: true, ids: addManyDevices(ctx, req.query.groupId ?? GROUP_FACTORY_ID, count) };
-  });
+  app.post<{ Querystring: { count?: string; groupId?: string } }>(
+    '/__dev/many-devices',
+    control,
+    async (req, reply) => {
+      const count = Number(req.query.count ?? '1000');
+      if (!Number.isInteger(count) || count < 1 || count > 10_000) {
+        return reply.code(400).send({ error: 'count must be an integer from 1 to 10000' });
+      }
+      return { ok: true, ids: addManyDevices(ctx, req.query.groupId ?? GROUP_FACTORY_ID, count) };
+    },
+  );
 }

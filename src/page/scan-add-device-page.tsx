@@ -31,7 +31,12 @@ export default function ScanAddDevicePage() {
         <span className="scan-bar-end" />
       </header>
       <div className="scan-foot">
-        <button type="button" className="scan-torch" aria-label="轻触点亮" onClick={() => void control?.toggleTorch()}>
+        <button
+          type="button"
+          className="scan-torch"
+          aria-label="轻触点亮"
+          onClick={() => void control?.toggleTorch()}
+        >
           <IonIcon icon={bulbOutline} />
         </button>
         <span className="scan-torch-text">轻触点亮</span>

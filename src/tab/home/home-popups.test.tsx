@@ -14,7 +14,14 @@ import { AlarmModel } from '../../device/model/alarm-model';
 import { Platform } from '../../platform/registry';
 import { TamoViewModel } from '../../view-model/tamo-view-model';
 import { showCupertinoAlert } from '../../widget/cupertino-alert';
-import { AlarmPopup, alarmMessage, checkVersion, dailyShowDialog, localToday, storeLinks } from './home-popups';
+import {
+  AlarmPopup,
+  alarmMessage,
+  checkVersion,
+  dailyShowDialog,
+  localToday,
+  storeLinks,
+} from './home-popups';
 
 const alarm = (over: Partial<AlarmModel> = {}) =>
   new AlarmModel({
@@ -67,7 +74,9 @@ describe('pop-ups over the navigator', () => {
     const vm = new TamoViewModel();
     const popup = new AlarmPopup(vm, () => true);
     act(() => popup.show('设备甲', alarm()));
-    expect(screen.getByRole('alertdialog', { name: '设备甲' }).textContent).toContain('1号探头发生高报,甲烷值为25.0%LEL');
+    expect(screen.getByRole('alertdialog', { name: '设备甲' }).textContent).toContain(
+      '1号探头发生高报,甲烷值为25.0%LEL',
+    );
     act(() => popup.show('设备甲', alarm({ level: 0 })));
     expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
     // Something opened above the pop-up stays when the next alarm comes.
