@@ -5,6 +5,7 @@ import { registerAlarmRoutes } from './alarm';
 import { registerDeviceRoutes } from './device';
 import { registerDevRoutes } from './dev';
 import { registerGroupRoutes } from './group';
+import { registerGroupInviteRoutes } from './group-invite';
 import { registerNewsRoutes } from './news';
 import { registerReminderRoutes } from './reminder';
 import { registerServiceRoutes } from './service';
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   registerWebPages,
   registerAccountRoutes,
   registerGroupRoutes,
+  registerGroupInviteRoutes,
   registerDeviceRoutes,
   registerAlarmRoutes,
   registerNewsRoutes,
