@@ -11,6 +11,9 @@ import {
 } from './fixtures';
 import type { Page } from '@playwright/test';
 
+// The weather line locates at start only when the location permission is already granted.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } });
+
 test.beforeEach(async () => {
   await resetBackend();
 });

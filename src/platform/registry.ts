@@ -35,8 +35,6 @@ import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
 import { webLocationWeather, type LocationWeatherAdapter } from './location-weather';
 import { zxingScanner, type CodeScannerAdapter } from './code-scanner';
 import { defaultFileSystem, type FileSystemAdapter } from './file-system';
-import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
-import { webPermissions, type PermissionsAdapter } from './permissions';
 import { defaultGallerySaver, type GallerySaverAdapter } from './gallery-saver';
 import { webAlipay, type AlipayAdapter } from './alipay';
 import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
@@ -70,8 +68,6 @@ export interface PlatformAdapters {
   locationWeather: LocationWeatherAdapter;
   scanner: CodeScannerAdapter;
   fileSystem: FileSystemAdapter;
-  appInfo: AppInfoAdapter;
-  permissions: PermissionsAdapter;
   gallerySaver: GallerySaverAdapter;
   alipay: AlipayAdapter;
   photoPicker: PhotoPickerAdapter;
@@ -108,8 +104,6 @@ function defaults(): PlatformAdapters {
     locationWeather: webLocationWeather,
     scanner: zxingScanner,
     fileSystem,
-    appInfo: capacitorAppInfo,
-    permissions: webPermissions,
     gallerySaver: defaultGallerySaver(),
     alipay: webAlipay,
     photoPicker: defaultPhotoPicker(fileSystem),
