@@ -346,6 +346,8 @@ async function main(): Promise<void> {
       const page = await browser.newPage({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 3,
+        // The bare client is put into the page as a script of its own.
+        bypassCSP: true,
         isMobile: true,
         hasTouch: true,
       });
@@ -375,6 +377,8 @@ async function main(): Promise<void> {
       const page = await browser.newPage({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 3,
+        // The bare client is put into the page as a script of its own.
+        bypassCSP: true,
         isMobile: true,
         hasTouch: true,
       });
