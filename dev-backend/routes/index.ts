@@ -10,6 +10,7 @@ import { registerNewsRoutes } from './news';
 import { registerReminderRoutes } from './reminder';
 import { registerServiceRoutes } from './service';
 import { registerUserRoutes } from './user';
+import { registerHomeRoutes } from './home';
 import { registerWebPages } from './web';
 
 export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void;
@@ -26,5 +27,6 @@ export const routeModules: RouteModule[] = [
   registerNewsRoutes,
   registerReminderRoutes,
   registerUserRoutes,
+  registerHomeRoutes,
   registerServiceRoutes,
 ];

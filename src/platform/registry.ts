@@ -25,9 +25,16 @@ import { webWechat, type WechatAdapter } from './wechat';
 import { webShareAuth, type ShareAuthAdapter } from './share-auth';
 import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
-import { defaultFileSystem, type FileSystemAdapter } from './file-system';
-import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
+import { capacitorConnectivity, type ConnectivityAdapter } from './connectivity';
+import { capacitorLifecycle, type AppLifecycleAdapter } from './app-lifecycle';
 import { webPermissions, type PermissionsAdapter } from './permissions';
+import { webMobLink, type MobLinkAdapter } from './mob-link';
+import { webInvitationChannel, type InvitationChannelAdapter } from './invitation-channel';
+import { webKeepAlive, type KeepAliveAdapter } from './keep-alive';
+import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
+import { webLocationWeather, type LocationWeatherAdapter } from './location-weather';
+import { zxingScanner, type CodeScannerAdapter } from './code-scanner';
+import { defaultFileSystem, type FileSystemAdapter } from './file-system';
 import { defaultGallerySaver, type GallerySaverAdapter } from './gallery-saver';
 import { webAlipay, type AlipayAdapter } from './alipay';
 import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
@@ -51,9 +58,16 @@ export interface PlatformAdapters {
   shareAuth: ShareAuthAdapter;
   secureStore: SecureStoreAdapter;
   mqttTransport: MqttTransport;
-  fileSystem: FileSystemAdapter;
-  appInfo: AppInfoAdapter;
+  connectivity: ConnectivityAdapter;
+  lifecycle: AppLifecycleAdapter;
   permissions: PermissionsAdapter;
+  mobLink: MobLinkAdapter;
+  invitationChannel: InvitationChannelAdapter;
+  keepAlive: KeepAliveAdapter;
+  appInfo: AppInfoAdapter;
+  locationWeather: LocationWeatherAdapter;
+  scanner: CodeScannerAdapter;
+  fileSystem: FileSystemAdapter;
   gallerySaver: GallerySaverAdapter;
   alipay: AlipayAdapter;
   photoPicker: PhotoPickerAdapter;
@@ -80,9 +94,16 @@ function defaults(): PlatformAdapters {
     shareAuth: webShareAuth,
     secureStore: defaultSecureStore(),
     mqttTransport: defaultMqttTransport(),
-    fileSystem,
-    appInfo: capacitorAppInfo,
+    connectivity: capacitorConnectivity,
+    lifecycle: capacitorLifecycle,
     permissions: webPermissions,
+    mobLink: webMobLink,
+    invitationChannel: webInvitationChannel,
+    keepAlive: webKeepAlive,
+    appInfo: capacitorAppInfo,
+    locationWeather: webLocationWeather,
+    scanner: zxingScanner,
+    fileSystem,
     gallerySaver: defaultGallerySaver(),
     alipay: webAlipay,
     photoPicker: defaultPhotoPicker(fileSystem),

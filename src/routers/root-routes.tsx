@@ -4,6 +4,8 @@ import { param, type RouteTable } from '../config/routers/route-table';
 import { SplashPage, SPLASH_ROUTE } from '../page/splash-page';
 
 const WebViewPage = lazy(() => import('../page/web-view-page'));
+const ScanAddDevicePage = lazy(() => import('../page/scan-add-device-page'));
+const ScanPage = lazy(() => import('../page/scan-page'));
 
 /** The routes that belong to no module ("/home", "/webview", ...). */
 export function rootRoutes(router: RouteTable): void {
@@ -12,4 +14,6 @@ export function rootRoutes(router: RouteTable): void {
   router.define('/webview', (params) =>
     createElement(WebViewPage, { url: param(params, 'url'), title: param(params, 'title') }),
   );
+  router.define('/scanAddDevicePage', () => createElement(ScanAddDevicePage));
+  router.define('/scan', () => createElement(ScanPage));
 }
