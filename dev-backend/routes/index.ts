@@ -3,6 +3,7 @@ import type { BackendContext } from '../context';
 import { registerAccountRoutes } from './account';
 import { registerAlarmRoutes } from './alarm';
 import { registerDeviceRoutes } from './device';
+import { registerDeviceWizardRoutes } from './device-wizard';
 import { registerDevRoutes } from './dev';
 import { registerGroupRoutes } from './group';
 import { registerNewsRoutes } from './news';
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   registerAccountRoutes,
   registerGroupRoutes,
   registerDeviceRoutes,
+  registerDeviceWizardRoutes,
   registerAlarmRoutes,
   registerNewsRoutes,
   registerReminderRoutes,

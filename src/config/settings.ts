@@ -51,6 +51,8 @@ export const settings = {
   appStoreId: text('VITE_APPSTORE_ID'),
   androidPackage: text('VITE_ANDROID_PACKAGE', 'com.tamo.iot'),
   downloadUrl: text('VITE_DOWNLOAD_URL', 'http://localhost:8787/web/'),
+  /** The connect-device screen's illustration. */
+  connectDeviceImageUrl: text('VITE_CONNECT_DEVICE_IMAGE', `${apiBaseUrl}static/guide/connect_device.svg`),
 };
 
 export type Settings = typeof settings;

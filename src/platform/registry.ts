@@ -24,6 +24,7 @@ import { webWechat, type WechatAdapter } from './wechat';
 import { webShareAuth, type ShareAuthAdapter } from './share-auth';
 import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
+import { SimulatedMapView, type MapViewComponent } from './map-view';
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -36,6 +37,8 @@ export interface PlatformAdapters {
   share: ShareAdapter;
   baiduMap: BaiduMapAdapter;
   baiduLocation: BaiduLocationAdapter;
+  /** The map SDK's view. */
+  mapView: MapViewComponent;
   mobPush: MobPushAdapter;
   shareSdk: ShareSdkAdapter;
   backButton: BackButtonAdapter;
@@ -57,6 +60,7 @@ function defaults(): PlatformAdapters {
     share: capacitorShare,
     baiduMap: webBaiduMap,
     baiduLocation: webBaiduLocation,
+    mapView: SimulatedMapView,
     mobPush: webMobPush,
     shareSdk: webShareSdk,
     backButton: capacitorBackButton,

@@ -18,6 +18,18 @@ export interface Simulation {
   wechatUser?: SimulatedWechatUser;
   /** The Apple user id handed out on success. */
   appleUid?: string;
+  /** The phone's location: a fix, 'fail' (a result without coordinate) or 'never' (no answer). */
+  location?: SimulatedFix | 'fail' | 'never';
+  /** Milliseconds before a fix arrives (default 300). */
+  locationDelayMs?: number;
+  /** The nearby search: places around the centre (default), none, an error answer, or not sent. */
+  nearby?: 'places' | 'none' | 'error' | 'unsent';
+}
+
+export interface SimulatedFix {
+  latitude: number;
+  longitude: number;
+  address: string;
 }
 
 export function simulation(): Simulation {

@@ -2,8 +2,10 @@ import { createElement, lazy } from 'react';
 import { param, type RouteTable } from '../config/routers/route-table';
 // The first screen is loaded with the app, not lazily: it must show at once.
 import { SplashPage, SPLASH_ROUTE } from '../page/splash-page';
+import { BAIDU_MAP_ROUTE } from '../utils/map-pick';
 
 const WebViewPage = lazy(() => import('../page/web-view-page'));
+const BaiduMapPage = lazy(() => import('../page/baidu-map-page'));
 
 /** The routes that belong to no module ("/home", "/webview", ...). */
 export function rootRoutes(router: RouteTable): void {
@@ -12,4 +14,5 @@ export function rootRoutes(router: RouteTable): void {
   router.define('/webview', (params) =>
     createElement(WebViewPage, { url: param(params, 'url'), title: param(params, 'title') }),
   );
+  router.define(BAIDU_MAP_ROUTE, () => createElement(BaiduMapPage));
 }

@@ -1,0 +1,36 @@
+import { settings } from '../../config/settings';
+import { ACCENT_COLOR } from '../../res/colours';
+import { useTamoViewModelRead } from '../../view-model/app-models';
+import { AppPage } from '../../widget/app-page';
+import { ButtonWidget } from '../../widget/button-widget';
+import { LoadImage } from '../../widget/load-image';
+import { useIsShown } from '../../widget/use-is-shown';
+import { bindStoredDevice } from './connect-device';
+import './connect-device-page.css';
+
+/** Step 4 of adding a device: power the network module, then bind. */
+export default function ConnectDevicePage() {
+  const tamo = useTamoViewModelRead();
+  const isShown = useIsShown();
+  return (
+    <AppPage
+      title="连接设备"
+      className="connect-device-page"
+      footer={
+        <div className="connect-device-footer">
+          <ButtonWidget
+            child="连接设备"
+            radius={22}
+            color={ACCENT_COLOR}
+            className="connect-device-button"
+            onPressed={() => void bindStoredDevice(tamo, isShown)}
+          />
+        </div>
+      }
+    >
+      <LoadImage image={settings.connectDeviceImageUrl} width="100%" height={220} fit="contain" />
+      <p className="connect-device-text">1.请将4G联网模组进行上电，保证网络通迅正常</p>
+      <p className="connect-device-text">2.NB款主机和家用设备直接连接设备</p>
+    </AppPage>
+  );
+}
