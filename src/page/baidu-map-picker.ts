@@ -105,8 +105,9 @@ export class MapPicker {
     controller.setMarkerClickedCallback((id) => Log.debug('marker clicked', id));
     controller.setMarkerDragCallback((id) => Log.debug('marker dragged', id));
     controller.setRegionDidChangeCallback((status, byGesture) => {
-      // iOS searches after the user's own moves only; Android after every change.
-      if (this.deps.os === 'ios' && !byGesture) return;
+      // Only the user's own moves search: a search after centring on a tapped place would
+      // replace the list under the selection and hand back the phone's position instead.
+      if (!byGesture) return;
       void this.search(status.center);
     });
     controller.addMarker(this.marker());

@@ -1,5 +1,5 @@
 // The shared dialog card: bold title, content, a divider and two equal buttons.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { ACCENT_COLOR } from '../res/colours';
 
@@ -41,6 +41,7 @@ const buttonStyle: CSSProperties = {
 
 export function BaseDialog(props: BaseDialogProps) {
   const visible = useVisibleHeight();
+  const titleId = useId();
   const cancel = () => (props.onCancel ? props.onCancel() : NavigatorUtils.goBack());
   return (
     // The card is centred in the room above the keyboard, so an open keyboard pushes it up.
@@ -62,6 +63,7 @@ export function BaseDialog(props: BaseDialogProps) {
         className="base-dialog"
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         style={{
           width: BASE_DIALOG_WIDTH,
           maxHeight: '100%',
@@ -74,7 +76,7 @@ export function BaseDialog(props: BaseDialogProps) {
           color: '#333',
         }}
       >
-        <div style={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center', padding: '24px 16px 8px' }}>
+        <div id={titleId} style={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center', padding: '24px 16px 8px' }}>
           {props.title}
         </div>
         <div style={{ padding: '8px 16px 16px', overflow: 'auto', minHeight: 0, flexShrink: 1 }}>
