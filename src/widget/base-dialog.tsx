@@ -76,7 +76,10 @@ export function BaseDialog(props: BaseDialogProps) {
           color: '#333',
         }}
       >
-        <div id={titleId} style={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center', padding: '24px 16px 8px' }}>
+        <div
+          id={titleId}
+          style={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center', padding: '24px 16px 8px' }}
+        >
           {props.title}
         </div>
         <div style={{ padding: '8px 16px 16px', overflow: 'auto', minHeight: 0, flexShrink: 1 }}>
