@@ -3,7 +3,17 @@ import { FACTORY_DEVICE_IDS, FREE_DEVICE_IDS, HOME_DEVICE_IDS } from '../dev-bac
 import { MEMBER_PHONE } from '../dev-backend/seed-device';
 import { backendRequests, backendUrl, expect, openRoute, resetBackend, signIn, test } from './fixtures';
 
-type Models = { tamo: Record<string, (...a: unknown[]) => Promise<unknown>> & Record<string, unknown> };
+/** What the tests use of the state object (exposed in the test build). */
+interface Models {
+  tamo: {
+    init(): Promise<boolean>;
+    initMqtt(): Promise<void>;
+    initAllDevice(): Promise<void>;
+    setCurrentDeviceAlarmInfo(id: string): Promise<void>;
+    currentGroupDeviceList: { id: string }[];
+    currentDeviceInfo: { deviceAddress?: string };
+  };
+}
 
 /** Loads the groups and the live channel, as the main screen does, then opens a device by route. */
 async function openDevice(page: Page, id: string, name: string): Promise<void> {
@@ -216,7 +226,7 @@ test('adding a device: guide, form, connect and result, with the bind body the f
   const devices = await page.evaluate(async () => {
     const tamo = (window as unknown as { __tamoModels: Models }).__tamoModels.tamo;
     await tamo.initAllDevice();
-    return (tamo.currentGroupDeviceList as { id: string }[]).map((d) => d.id);
+    return tamo.currentGroupDeviceList.map((d) => d.id);
   });
   expect(devices).toContain(code);
 });

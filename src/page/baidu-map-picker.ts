@@ -12,7 +12,7 @@ import type {
 import type { MapController, MapMarker, MapOptions } from '../platform/map-view';
 import { BaiduLocationUtils } from '../utils/baidu-location-utils';
 import { errorMessage, Log } from '../utils/log';
-import type { MapPickResult } from '../utils/map-pick';
+import { formatCoordinate, type MapPickResult } from '../utils/map-pick';
 
 export const DEFAULT_CENTER: LatLng = { latitude: 39.917215, longitude: 116.40329 };
 export const NEARBY_KEYWORDS = [
@@ -37,12 +37,6 @@ export const MAP_OPTIONS: MapOptions = {
   showZoomControl: true,
   gesturesEnabled: true,
 };
-
-/** "longitude,latitude" in shortest exact decimals; nothing unless both are finite numbers. */
-export function formatCoordinate(p: LatLng | undefined): string | undefined {
-  if (!p || !Number.isFinite(p.longitude) || !Number.isFinite(p.latitude)) return undefined;
-  return `${String(p.longitude)},${String(p.latitude)}`;
-}
 
 export interface MapPickerState {
   /** The last fix's coordinate; absent until one arrived. */

@@ -1,6 +1,7 @@
 // Opening the map location picker and reading what it gives back, for every screen that asks for
 // a place.
 import { NavigatorUtils } from '../config/routers/navigator-utils';
+import type { LatLng } from '../platform/baidu-map';
 
 export const BAIDU_MAP_ROUTE = '/baiduMap';
 
@@ -25,4 +26,17 @@ export function pickLocationOnMap(): Promise<MapPickResult | undefined> {
       transition: 'inFromBottom',
     });
   });
+}
+
+/** The shortest text that reads back as `n`, written without an exponent. */
+function decimalText(n: number): string {
+  const s = String(n);
+  if (!/e/i.test(s)) return s;
+  return n.toFixed(20).replace(/\.?0+$/, '');
+}
+
+/** "longitude,latitude" in shortest exact decimals; nothing unless both are finite numbers. */
+export function formatCoordinate(p: LatLng | undefined): string | undefined {
+  if (!p || !Number.isFinite(p.longitude) || !Number.isFinite(p.latitude)) return undefined;
+  return `${decimalText(p.longitude)},${decimalText(p.latitude)}`;
 }

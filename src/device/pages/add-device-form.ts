@@ -9,7 +9,7 @@ import { Platform } from '../../platform/registry';
 import { BaiduLocationUtils } from '../../utils/baidu-location-utils';
 import { getErrorTips } from '../../utils/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { pickLocationOnMap, type MapPickResult } from '../../utils/map-pick';
+import { formatCoordinate, pickLocationOnMap, type MapPickResult } from '../../utils/map-pick';
 import { QoPickerTool } from '../../utils/qo-picker-tool';
 import { ToastUtil } from '../../utils/toast-util';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
@@ -76,9 +76,10 @@ export function presetGroup(
 export function applyFix(form: AddDeviceForm, fix: LocationFix): AddDeviceForm {
   if (form.placePicked) return form;
   const { latitude, longitude, address } = fix;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return form;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return form;
-  const next = { ...form, coordinate: `${String(longitude)},${String(latitude)}` };
+  if (latitude === undefined || longitude === undefined) return form;
+  const coordinate = formatCoordinate({ latitude, longitude });
+  if (coordinate === undefined) return form;
+  const next = { ...form, coordinate };
   if (address) {
     next.locationText = address;
     if (!form.addressTouched) next.address = address;

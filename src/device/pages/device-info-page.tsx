@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronForward, ellipsisHorizontal } from 'ionicons/icons';
 import type { RefresherEventDetail } from '@ionic/react';
@@ -49,7 +50,8 @@ function StatusAndAlarm({ view }: { view: DeviceHeaderView }) {
   );
 }
 
-function TodayAlarmCard({ deviceId }: { deviceId: string }) {
+// The cards below the header redraw from their own selections only, not with the header.
+const TodayAlarmCard = memo(function TodayAlarmCard({ deviceId }: { deviceId: string }) {
   const stats = useTamoViewModel((vm) => vm.currentDeviceAlarmStatistics);
   const more = () => NavigatorUtils.push(historyAddress(deviceId));
   return (
@@ -80,9 +82,9 @@ function TodayAlarmCard({ deviceId }: { deviceId: string }) {
       </button>
     </section>
   );
-}
+});
 
-function ChannelCards() {
+const ChannelCards = memo(function ChannelCards() {
   // The list follows the channel ids only; each card follows its own channel.
   const ids = useTamoViewModel(
     (vm) => (vm.currentDeviceInfo.slaveList ?? []).map((s) => s.slaveId),
@@ -101,7 +103,7 @@ function ChannelCards() {
       </div>
     </section>
   );
-}
+});
 
 /** One device live: state, the alarm to look at, today's alarms and a card per channel. */
 export default function DeviceInfoPage({ id, title }: DeviceInfoPageProps) {
