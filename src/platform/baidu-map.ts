@@ -1,9 +1,10 @@
 // The map and location services: consent, key and coordinate type at start; location fixes with a
 // reverse-geocoded address, the nearby place search and the map view of the location picker. The
-// phones use the vendor's Flutter-style plugins wrapped as Capacitor plugins (map: the Baidu Maps SDK
-// "bmfmap" with its search module, location: "flutter_bmflocation" / BMKLocationKit); here web
-// stand-ins record each call (keys by name only) so tests can check the order, and simulate fixes and
-// places (window.__tamoSimulate, see simulate.ts).
+// phones reach the Baidu Maps SDK (map and search: BaiduMapKit on iOS, com.baidu.lbsyun:BaiduMapSDK_Map
+// and _Search on Android) and the Baidu location SDK (BMKLocationKit, com.baidu.lbsyun:
+// BaiduMapSDK_Location) through a Capacitor plugin of ours, "TamoBaiduMap". Here web stand-ins record
+// each call (keys by name only) so tests can check the order, and simulate fixes and places
+// (window.__tamoSimulate, see simulate.ts).
 import type { AndroidLocationOption, IOSLocationOption } from '../utils/baidu-location-utils';
 import { PlatformCallLog, secretState } from './call-log';
 import { simulation } from './simulate';

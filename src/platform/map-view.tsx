@@ -1,5 +1,5 @@
-// The map view of the map SDK (the phones use the Baidu Maps SDK's platform view: BMKMapView on
-// iOS, the texture map view on Android). The browser has no map tiles, so the stand-in draws a plain
+// The map view of the map SDK (on the phones the "TamoBaiduMap" plugin lays the Baidu Maps SDK's
+// native view, BMKMapView on iOS and TextureMapView on Android, under the web view's map area). The browser has no map tiles, so the stand-in draws a plain
 // grid that pans under the finger and zooms, with the markers and the user-location dot on it.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { PlatformCallLog } from './call-log';

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { ACCENT_COLOR } from '../../res/colours';
 import { ToastUtil } from '../../utils/toast-util';
 import { AppPage } from '../../widget/app-page';
-import { ButtonWidget } from '../../widget/button-widget';
 import { LoadAssetImage } from '../../widget/load-image';
 import { addDeviceAddress } from '../device-router';
+import { BottomButton } from './widgets/bottom-button';
 import './add-device-guide-page.css';
 
 /** Step 2 of adding a device: power the host unit, confirm, go on to the form. */
@@ -25,13 +24,7 @@ export default function AddDeviceGuidePage({ id }: { id: string }) {
             <input type="checkbox" checked={confirmed} onChange={(e) => setConfirmed(e.target.checked)} />
             已确认上述操作
           </label>
-          <ButtonWidget
-            child="下一步"
-            radius={22}
-            color={ACCENT_COLOR}
-            className="add-guide-next"
-            onPressed={next}
-          />
+          <BottomButton text="下一步" onPressed={next} />
         </div>
       }
     >

@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { ACCENT_COLOR } from '../../res/colours';
 import { AppPage } from '../../widget/app-page';
-import { ButtonWidget } from '../../widget/button-widget';
 import { ClickItem } from '../../widget/click-item';
 import { LoadImage } from '../../widget/load-image';
 import { TextFieldItem } from '../../widget/text-field-item';
 import { imageAddress, networkLabel } from './device-info';
 import { useAddDeviceForm } from './add-device-form';
+import { AddressTextField } from './widgets/address-text-field';
+import { BottomButton } from './widgets/bottom-button';
 import './add-device-page.css';
 
 /** Step 3 of adding a device: name, group and location of the scanned device. */
@@ -18,17 +18,7 @@ export default function AddDevicePage({ id }: { id: string }) {
     <AppPage
       title="添加设备"
       className="add-device-page"
-      footer={
-        <div className="add-device-footer">
-          <ButtonWidget
-            child="下一步"
-            radius={22}
-            color={ACCENT_COLOR}
-            className="add-device-next"
-            onPressed={next}
-          />
-        </div>
-      }
+      footer={<BottomButton text="下一步" onPressed={next} />}
     >
       <div className="add-device-product">
         <LoadImage image={imageAddress(device.productImg)} width={64} height={64} fit="contain" />
@@ -70,13 +60,7 @@ export default function AddDevicePage({ id }: { id: string }) {
         />
         <label className="add-device-address">
           <span className="add-device-address-title">详细地址</span>
-          <textarea
-            rows={3}
-            value={form.address}
-            placeholder="请输入详细地址"
-            aria-label="详细地址"
-            onChange={(e) => setAddress(e.target.value)}
-          />
+          <AddressTextField value={form.address} onChange={setAddress} />
         </label>
       </form>
     </AppPage>

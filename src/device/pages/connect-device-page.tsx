@@ -1,11 +1,10 @@
 import { settings } from '../../config/settings';
-import { ACCENT_COLOR } from '../../res/colours';
 import { useTamoViewModelRead } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
-import { ButtonWidget } from '../../widget/button-widget';
 import { LoadImage } from '../../widget/load-image';
 import { useIsShown } from '../../widget/use-is-shown';
 import { bindStoredDevice } from './connect-device';
+import { BottomButton } from './widgets/bottom-button';
 import './connect-device-page.css';
 
 /** Step 4 of adding a device: power the network module, then bind. */
@@ -16,17 +15,7 @@ export default function ConnectDevicePage() {
     <AppPage
       title="连接设备"
       className="connect-device-page"
-      footer={
-        <div className="connect-device-footer">
-          <ButtonWidget
-            child="连接设备"
-            radius={22}
-            color={ACCENT_COLOR}
-            className="connect-device-button"
-            onPressed={() => void bindStoredDevice(tamo, isShown)}
-          />
-        </div>
-      }
+      footer={<BottomButton text="连接设备" onPressed={() => void bindStoredDevice(tamo, isShown)} />}
     >
       <LoadImage image={settings.connectDeviceImageUrl} width="100%" height={220} fit="contain" />
       <p className="connect-device-text">1.请将4G联网模组进行上电，保证网络通迅正常</p>

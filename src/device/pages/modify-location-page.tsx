@@ -1,8 +1,8 @@
-import { ACCENT_COLOR } from '../../res/colours';
 import { AppPage } from '../../widget/app-page';
-import { ButtonWidget } from '../../widget/button-widget';
 import { ClickItem } from '../../widget/click-item';
 import { useModifyLocation } from './modify-location';
+import { AddressTextField } from './widgets/address-text-field';
+import { BottomButton } from './widgets/bottom-button';
 import './modify-location-page.css';
 
 /** "修改位置": where the open device is installed. */
@@ -12,17 +12,7 @@ export default function ModifyLocationPage() {
     <AppPage
       title="修改位置"
       className="modify-location-page"
-      footer={
-        <div className="modify-location-footer">
-          <ButtonWidget
-            child="保存"
-            radius={22}
-            color={ACCENT_COLOR}
-            className="modify-location-save"
-            onPressed={() => void save()}
-          />
-        </div>
-      }
+      footer={<BottomButton text="保存" onPressed={() => void save()} />}
     >
       <form
         className="modify-location-form"
@@ -41,16 +31,7 @@ export default function ModifyLocationPage() {
           required
           maxLines={5}
           flex={15}
-          contentWidget={
-            <textarea
-              className="modify-location-address"
-              rows={3}
-              aria-label="详细地址"
-              placeholder="请输入详细地址"
-              value={draft.address}
-              onChange={(e) => setAddress(e.target.value)}
-            />
-          }
+          contentWidget={<AddressTextField value={draft.address} onChange={setAddress} />}
         />
       </form>
     </AppPage>
