@@ -108,7 +108,7 @@ test('settings: rename, move to another group, relocate through the picker, dele
   await expect(nameField).toBeFocused();
   await nameField.fill('');
   await renameDialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('.app-toast')).toHaveText('设备名称不能为空');
+  await expect(page.locator('.app-toast').last()).toHaveText('设备名称不能为空');
   await nameField.fill('二车间/东 主机');
   await renameDialog.getByRole('button', { name: '确定' }).click();
   await expect(nameField).toHaveCount(0);
@@ -171,7 +171,7 @@ test('settings: rename, move to another group, relocate through the picker, dele
   const deleteDialog = ui(page).getByRole('dialog', { name: '提示' });
   await expect(deleteDialog).toContainText('你确定要删除设备吗？');
   await deleteDialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('.app-toast')).toHaveText('删除成功');
+  await expect(page.locator('.app-toast').last()).toHaveText('删除成功');
   await expect(page).toHaveURL(/\/home$/);
   const del = (await backendRequests()).filter((r) => r.method === 'DELETE').pop()!;
   expect(del.url).toMatch(new RegExp(`/mobile/device/\\d+/${id}$`));
@@ -188,7 +188,7 @@ test('adding a device: guide, form, connect and result, with the bind body the f
   await openRoute(page, `/device/addDeviceGuidePage?id=${code}`);
   await expect(page.locator('ion-title').last()).toHaveText('添加设备向导');
   await ui(page).getByRole('button', { name: '下一步' }).click();
-  await expect(page.locator('.app-toast')).toHaveText('请先确认上述操作');
+  await expect(page.locator('.app-toast').last()).toHaveText('请先确认上述操作');
   await ui(page).getByRole('checkbox', { name: '已确认上述操作' }).check();
   await ui(page).getByRole('button', { name: '下一步' }).click();
 
@@ -204,7 +204,7 @@ test('adding a device: guide, form, connect and result, with the bind body the f
   await shot(page, 'add-form');
   await name.fill('');
   await ui(page).getByRole('button', { name: '下一步' }).click();
-  await expect(page.locator('.app-toast')).toHaveText('请输入设备名称');
+  await expect(page.locator('.app-toast').last()).toHaveText('请输入设备名称');
   await name.fill('3号车间主机');
   await address.fill('化工园区3号车间北门');
   await ui(page).getByRole('button', { name: '下一步' }).click();
@@ -238,7 +238,7 @@ test('refused roads: a bound or unknown code leads home; a member-only account c
   await page.evaluate(async () => {
     await (window as unknown as { __tamoModels: Models }).__tamoModels.tamo.init();
   });
-  for (const code of [FACTORY_DEVICE_IDS[0], 'NO/SUCH?CODE']) {
+  for (const code of [FACTORY_DEVICE_IDS[0], 'NO/SUCH?CODE', '']) {
     await openRoute(page, `/device/addDevicePage?id=${encodeURIComponent(code)}`);
     await expect(page.locator('.app-toast').last()).toHaveText('设备不存在,请重新扫码');
     await expect(page).toHaveURL(/\/home$/);
@@ -258,10 +258,29 @@ test('refused roads: a bound or unknown code leads home; a member-only account c
   await expect(page.locator('.app-toast').last()).toHaveText('您没有可管理的分组，无法添加设备');
   expect((await backendRequests()).some((r) => r.url === '/mobile/device/bind')).toBe(false);
 
-  // A member's location save is refused: the open device keeps its old address.
+  // A member sees the settings of the group's device without any action.
   await page.evaluate(async (id) => {
     await (window as unknown as { __tamoModels: Models }).__tamoModels.tamo.setCurrentDeviceAlarmInfo(id);
   }, HOME_DEVICE_IDS[0]);
+  await openRoute(page, '/device/deviceSettingsPage');
+  await expect(ui(page).getByText('幸福小区3栋1单元502')).toBeVisible();
+  await expect(ui(page).getByText('设备分组')).toBeVisible();
+  await expect(ui(page).getByRole('button')).toHaveCount(1); // the back arrow
+  await expect(ui(page).getByText('删除设备')).toHaveCount(0);
+
+  // The picker before any fix: "确认" gives nothing back and says why.
+  await page.evaluate(() => {
+    (window as unknown as { __tamoSimulate: object }).__tamoSimulate = { location: 'never' };
+  });
+  await openRoute(page, '/baiduMap');
+  await expect(page.locator('ion-title').last()).toHaveText('选择位置');
+  await ui(page).getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('.app-toast').last()).toHaveText('正在定位，请稍候');
+  await expect(page.locator('ion-title').last()).toHaveText('选择位置');
+  await ui(page).getByRole('button', { name: '取消' }).click();
+  await expect(page.locator('ion-title').last()).toHaveText('设备管理');
+
+  // A member's location save is refused: the open device keeps its old address.
   await openRoute(page, '/device/modifyLocationPage');
   const field = ui(page).getByRole('textbox', { name: '详细地址' });
   await expect(field).toHaveValue('幸福小区3栋1单元502');

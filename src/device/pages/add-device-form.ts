@@ -163,7 +163,8 @@ export function useAddDeviceForm(code: string) {
     void (async () => {
       LoadingOverlay.show();
       try {
-        const device = await DeviceRepository.getScanDeviceInfo(code);
+        // An empty scan is no code: nothing is asked for it.
+        const device = code === '' ? undefined : await DeviceRepository.getScanDeviceInfo(code);
         LoadingOverlay.dismiss();
         if (!live) return;
         if (!device) {
