@@ -234,6 +234,7 @@ test('adding a device: guide, form, connect and result, with the bind body the f
 test('refused roads: a bound or unknown code leads home; a member-only account cannot add', async ({
   page,
 }) => {
+  expect((await fetch(`${backendUrl()}__dev/device/member-account`, { method: 'POST' })).ok).toBe(true);
   await signIn(page, { phone: MEMBER_PHONE });
   await page.evaluate(async () => {
     await (window as unknown as { __tamoModels: Models }).__tamoModels.tamo.init();

@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { addMemberAccount } from '../seed-device';
 
-// The add-device wizard's picture and the member-only account of its refused roads.
+// The add-device wizard's picture, and a control call that adds the member-only account of its
+// refused roads (until the next reset).
 export function registerDeviceWizardRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  addMemberAccount(ctx.db);
-  ctx.onReset.push(() => addMemberAccount(ctx.db));
+  app.post('/__dev/device/member-account', { config: { auth: 'none', unlogged: true } }, async () => {
+    addMemberAccount(ctx.db);
+    return { ok: true };
+  });
 
   app.get('/static/guide/connect_device.svg', { config: { auth: 'none' } }, async (_req, reply) => {
     const svg =
