@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FACTORY_DEVICE_IDS, FREE_DEVICE_IDS, HOME_DEVICE_IDS } from '../dev-backend/seed-data';
 import { MEMBER_PHONE } from '../dev-backend/seed-device';
+import { DEMO_USER_ID } from '../dev-backend/seed';
 import { backendRequests, backendUrl, expect, openRoute, resetBackend, signIn, test } from './fixtures';
 
 /** What the tests use of the state object (exposed in the test build). */
@@ -48,7 +49,7 @@ test.beforeEach(async () => {
 
 test('the detail screen shows the channels live: a value changes its own card only', async ({ page }) => {
   const id = FACTORY_DEVICE_IDS[0];
-  await signIn(page);
+  await signIn(page, { store: { userId: DEMO_USER_ID } });
   await openDevice(page, id, '1号车间探测主机');
   const cards = ui(page).getByRole('button', { name: /^探测器 / });
   await expect(cards).toHaveCount(3);
@@ -78,6 +79,31 @@ test('the detail screen shows the channels live: a value changes its own card on
   await publish(`device/${id}/property/post`, { deviceId: id, slaveId: 2, ts: 'soon', data: '60', level: 1 });
   await expect(ui(page).getByText('报警时间：', { exact: true })).toBeVisible();
   await shot(page, 'detail-alarm');
+
+  // The latest alarm message takes the block; going offline turns the screen dark.
+  await publish(`device/${DEMO_USER_ID}/alert/post`, {
+    deviceId: id,
+    groupId: 1,
+    name: '1号车间探测主机',
+    slaveId: 3,
+    slaveName: '3号探头',
+    propertyName: '硫化氢',
+    level: 2,
+    data: 9.9,
+    unit: 'ppm',
+    ts: '2026-05-01 10:20:30',
+  });
+  await expect(ui(page).getByText('3号探头 (硫化氢)')).toBeVisible();
+  await expect(ui(page).getByText('探测器发生低报，请及时查看！')).toBeVisible();
+  await expect(page.locator('.device-info-page--low')).toBeVisible();
+  const res = await fetch(`${backendUrl()}__dev/publish`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ topic: `device/1/${id}/line/post`, payload: '0' }),
+  });
+  expect(res.ok).toBe(true);
+  await expect(page.locator('.device-info-page--offline')).toBeVisible();
+  await expect(ui(page).getByText('离线', { exact: true }).first()).toBeVisible();
 });
 
 test('settings: rename, move to another group, relocate through the picker, delete', async ({ page }) => {
@@ -190,6 +216,7 @@ test('adding a device: guide, form, connect and result, with the bind body the f
   await ui(page).getByRole('button', { name: '下一步' }).click();
   await expect(page.locator('.app-toast').last()).toHaveText('请先确认上述操作');
   await ui(page).getByRole('checkbox', { name: '已确认上述操作' }).check();
+  await shot(page, 'guide');
   await ui(page).getByRole('button', { name: '下一步' }).click();
 
   await expect(page.locator('ion-title').last()).toHaveText('添加设备');
