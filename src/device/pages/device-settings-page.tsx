@@ -7,6 +7,7 @@ import { errorMessage, Log } from '../../utils/log';
 import { QoPickerTool } from '../../utils/qo-picker-tool';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
 import { shallowEqualArrays } from '../../view-model/change-notifier';
+import type { TamoViewModel } from '../../view-model/tamo-view-model';
 import { AppPage } from '../../widget/app-page';
 import { BaseDialog } from '../../widget/base-dialog';
 import { ClickItem } from '../../widget/click-item';
@@ -74,7 +75,8 @@ function confirmDialog(text: string): Promise<boolean> {
   )).then((r) => r === true);
 }
 
-const pick = (vm: ReturnType<typeof useTamoViewModelRead>) => {
+// What the screen shows of the open device; live channel values do not redraw it.
+const pick = (vm: TamoViewModel) => {
   const d = vm.currentDeviceInfo;
   return [
     d.id,
@@ -140,15 +142,15 @@ export default function DeviceSettingsPage() {
     await deleteDevice(tamo, isShown);
   };
 
-  const act = (f: () => unknown) => (manager ? () => void Promise.resolve(f()).catch(failed) : undefined);
+  const action = (f: () => unknown) => (manager ? () => void Promise.resolve(f()).catch(failed) : undefined);
 
   return (
     <AppPage title="设备管理" className="device-settings-page">
       <div className="device-settings-label">通用设置</div>
       <div className="device-settings-block">
-        <ClickItem title="设备分组" content={group.groupName ?? ''} onTap={act(move)} />
-        <ClickItem title="设备名称" content={deviceName ?? ''} onTap={act(rename)} />
-        <ClickItem title="设备位置" content={deviceAddress ?? ''} onTap={act(relocate)} line={false} />
+        <ClickItem title="设备分组" content={group.groupName ?? ''} onTap={action(move)} />
+        <ClickItem title="设备名称" content={deviceName ?? ''} onTap={action(rename)} />
+        <ClickItem title="设备位置" content={deviceAddress ?? ''} onTap={action(relocate)} line={false} />
       </div>
       <div className="device-settings-label">设备信息</div>
       <div className="device-settings-block">
