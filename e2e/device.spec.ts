@@ -305,6 +305,24 @@ test('refused roads: a bound or unknown code leads home; a member-only account c
   await ui(page).getByRole('button', { name: '确认' }).click();
   await expect(page.locator('.app-toast').last()).toHaveText('正在定位，请稍候');
   await expect(page.locator('ion-title').last()).toHaveText('选择位置');
+  // Without a fix the places come from where the user drags the map (up and left: south-east).
+  const map = ui(page).getByRole('application', { name: '地图' });
+  const places = ui(page).getByRole('list', { name: '位置列表' }).getByRole('button');
+  await expect(places).toHaveCount(1);
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 150, { steps: 5 });
+  await page.mouse.up();
+  await expect(places).toHaveCount(11);
+  const centre = (await map.getAttribute('data-center'))!.split(',').map(Number);
+  expect(centre[0]).toBeGreaterThan(116.40329);
+  expect(centre[1]).toBeLessThan(39.917215);
+  await places.nth(2).click();
+  await ui(page).getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('ion-title').last()).toHaveText('设备管理');
+  await openRoute(page, '/baiduMap');
+  await expect(page.locator('ion-title').last()).toHaveText('选择位置');
   await ui(page).getByRole('button', { name: '取消' }).click();
   await expect(page.locator('ion-title').last()).toHaveText('设备管理');
 
