@@ -67,9 +67,15 @@ export function consumeSmsCode(ctx: BackendContext, phone: string, code: string)
   return true;
 }
 
-function phoneVerified(ctx: BackendContext, phone: string): boolean {
+/** Whether the number proved an SMS code within the last minutes. */
+export function phoneVerified(ctx: BackendContext, phone: string): boolean {
   const until = stateOf(ctx).verified.get(phone);
   return until !== undefined && until >= Date.now();
+}
+
+/** Uses up the proof of a number (one change per proof). */
+export function forgetVerified(ctx: BackendContext, phone: string): void {
+  stateOf(ctx).verified.delete(phone);
 }
 
 /** The groups joined through invitations, for the group module's list ("groupId" per user). */
@@ -264,7 +270,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   app.post('/admin/register/wechatBind/app', open, bind('openId'));
   app.post('/admin/register/appleBind/app', open, bind('appleId'));
 
-  // A signed-in user resets their own number's password; a signed-out one needs a fresh SMS proof.
+  // Only a number that has just proved an SMS code gets a new password; a signed-in caller only
+  // their own number's.
   app.post('/admin/user/resetPassWord', open, async (req, reply) => {
     const phone = field(req.body, 'phone');
     const password = field(req.body, 'newpassword1');
@@ -272,7 +279,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     if (req.headers.authorization?.startsWith('Bearer ') && !caller) {
       return reply.code(424).send({ code: 1, msg: '用户凭证已过期' });
     }
-    const allowed = caller ? caller.phone === phone : phoneVerified(ctx, phone);
+    const allowed = phoneVerified(ctx, phone) && (!caller || caller.phone === phone);
     if (!allowed) return fail(1, '请先验证手机号');
     const user = ctx.db.users.find((u) => u.phone === phone);
     if (!user) return fail(1, '该手机号尚未注册');

@@ -8,6 +8,7 @@ import { registerDevRoutes } from './dev';
 import { registerGroupRoutes } from './group';
 import { registerNewsRoutes } from './news';
 import { registerReminderRoutes } from './reminder';
+import { registerServiceRoutes } from './service';
 import { registerUserRoutes } from './user';
 import { registerWebPages } from './web';
 
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   registerNewsRoutes,
   registerReminderRoutes,
   registerUserRoutes,
+  registerServiceRoutes,
 ];

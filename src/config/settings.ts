@@ -53,6 +53,8 @@ export const settings = {
   downloadUrl: text('VITE_DOWNLOAD_URL', 'http://localhost:8787/web/'),
   /** The connect-device screen's illustration. */
   connectDeviceImageUrl: text('VITE_CONNECT_DEVICE_IMAGE', `${apiBaseUrl}static/guide/connect_device.svg`),
+  /** The payment provider's mobile web site, opened when its app is missing. */
+  alipayWebUrl: text('VITE_ALIPAY_WEB_URL', 'https://m.alipay.com/'),
 };
 
 export type Settings = typeof settings;

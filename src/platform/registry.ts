@@ -25,6 +25,9 @@ import { webShareAuth, type ShareAuthAdapter } from './share-auth';
 import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
 import { SimulatedMapView, type MapViewComponent } from './map-view';
+import { defaultFileSystem, type FileSystemAdapter } from './file-system';
+import { webAlipay, type AlipayAdapter } from './alipay';
+import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -46,9 +49,13 @@ export interface PlatformAdapters {
   shareAuth: ShareAuthAdapter;
   secureStore: SecureStoreAdapter;
   mqttTransport: MqttTransport;
+  fileSystem: FileSystemAdapter;
+  alipay: AlipayAdapter;
+  photoPicker: PhotoPickerAdapter;
 }
 
 function defaults(): PlatformAdapters {
+  const fileSystem = defaultFileSystem();
   return {
     os: detectOs(),
     orientation: capacitorOrientation,
@@ -68,6 +75,9 @@ function defaults(): PlatformAdapters {
     shareAuth: webShareAuth,
     secureStore: defaultSecureStore(),
     mqttTransport: defaultMqttTransport(),
+    fileSystem,
+    alipay: webAlipay,
+    photoPicker: defaultPhotoPicker(fileSystem),
   };
 }
 

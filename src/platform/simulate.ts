@@ -3,6 +3,9 @@
 
 export type SimulatedAuthOutcome = 'success' | 'cancel' | 'fail';
 
+/** Payment outcomes: confirmed, cancelled, failed, or reported done without a confirmed trade. */
+export type SimulatedPayOutcome = 'success' | 'cancel' | 'fail' | 'unconfirmed';
+
 export interface SimulatedWechatUser {
   unionid: string;
   nickname: string;
@@ -24,6 +27,10 @@ export interface Simulation {
   locationDelayMs?: number;
   /** The nearby search: places around the centre (default), none, an error answer, or not sent. */
   nearby?: 'places' | 'none' | 'error' | 'unsent';
+  /** Whether the payment app counts as installed (default true). */
+  alipayInstalled?: boolean;
+  /** The outcome of the next payments; absent: a chooser sheet asks in the browser. */
+  alipay?: SimulatedPayOutcome;
 }
 
 export interface SimulatedFix {

@@ -1,5 +1,5 @@
 // The shared dialog card: bold title, content, a divider and two equal buttons.
-import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { ACCENT_COLOR } from '../res/colours';
 
@@ -41,7 +41,6 @@ const buttonStyle: CSSProperties = {
 
 export function BaseDialog(props: BaseDialogProps) {
   const visible = useVisibleHeight();
-  const titleId = useId();
   const cancel = () => (props.onCancel ? props.onCancel() : NavigatorUtils.goBack());
   return (
     // The card is centred in the room above the keyboard, so an open keyboard pushes it up.
@@ -63,7 +62,7 @@ export function BaseDialog(props: BaseDialogProps) {
         className="base-dialog"
         role="dialog"
         aria-modal="true"
-        aria-labelledby={titleId}
+        aria-label={typeof props.title === 'string' ? props.title : undefined}
         style={{
           width: BASE_DIALOG_WIDTH,
           maxHeight: '100%',
@@ -76,10 +75,7 @@ export function BaseDialog(props: BaseDialogProps) {
           color: '#333',
         }}
       >
-        <div
-          id={titleId}
-          style={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center', padding: '24px 16px 8px' }}
-        >
+        <div style={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center', padding: '24px 16px 8px' }}>
           {props.title}
         </div>
         <div style={{ padding: '8px 16px 16px', overflow: 'auto', minHeight: 0, flexShrink: 1 }}>

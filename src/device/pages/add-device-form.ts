@@ -15,7 +15,7 @@ import { ToastUtil } from '../../utils/toast-util';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
 import { shallowEqualArrays } from '../../view-model/change-notifier';
 import { LoadingOverlay } from '../../widget/loading-overlay';
-import { useIsShown } from '../../widget/use-is-shown';
+import { useIsShown } from '../../utils/use-is-shown';
 import { DeviceRepository } from '../device-repository';
 import { connectDeviceAddress } from '../device-router';
 import { BindDeviceModel } from '../model/bind-device-model';

@@ -2,7 +2,7 @@ import { settings } from '../../config/settings';
 import { useTamoViewModelRead } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { LoadImage } from '../../widget/load-image';
-import { useIsShown } from '../../widget/use-is-shown';
+import { useIsShown } from '../../utils/use-is-shown';
 import { bindStoredDevice } from './connect-device';
 import { BottomButton } from './widgets/bottom-button';
 import './connect-device-page.css';

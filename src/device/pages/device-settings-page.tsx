@@ -12,7 +12,7 @@ import { AppPage } from '../../widget/app-page';
 import { BaseDialog } from '../../widget/base-dialog';
 import { ClickItem } from '../../widget/click-item';
 import { showElasticDialog } from '../../widget/elastic-dialog';
-import { useIsShown } from '../../widget/use-is-shown';
+import { useIsShown } from '../../utils/use-is-shown';
 import { DeviceRouter } from '../device-router';
 import { networkLabel } from './device-info';
 import { manageable } from './add-device-form';

@@ -10,7 +10,7 @@ import { ToastUtil } from '../../utils/toast-util';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
 import { useTamoViewModelRead } from '../../view-model/app-models';
 import { LoadingOverlay } from '../../widget/loading-overlay';
-import { useIsShown } from '../../widget/use-is-shown';
+import { useIsShown } from '../../utils/use-is-shown';
 import { DeviceRepository } from '../device-repository';
 import { DeviceInfoModel } from '../model/device-info-model';
 

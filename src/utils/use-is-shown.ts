@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-/** Whether the calling screen is still on the stack: an answer after leaving must not act. */
+/** Whether the screen is still on the stack, for redirects and updates that arrive after a call. */
 export function useIsShown(): () => boolean {
   const shown = useRef(false);
   useEffect(() => {

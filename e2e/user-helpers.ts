@@ -1,0 +1,78 @@
+// Helpers of the user-centre browser tests.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The top page: pages below it stay mounted. */
+export const top = (page: Page) => page.locator('.nav-page').last();
+/** A toast of either kind (the app's or the UI kit's). */
+export const toast = (page: Page, text: string) =>
+  page.locator('.app-toast, .kit-toast', { hasText: text }).first();
+export const field = (page: Page, hint: string) => top(page).locator(`input[placeholder="${hint}"]`);
+export const button = (page: Page, name: string | RegExp) =>
+  top(page).getByRole('button', { name, exact: true });
+
+type ModelsWindow = {
+  __tamoModels: {
+    tamo: {
+      init(): Promise<boolean>;
+      initMqtt(): Promise<void>;
+      initUserInfo(): Promise<void>;
+      userInfo: Record<string, unknown>;
+      groupList: unknown[];
+      currentGroup: { id?: string };
+      alarmCallback?: unknown;
+      setAlarmCallback(f: unknown): void;
+    };
+    mqtt: { constructor: { client?: { connected: boolean } } };
+  };
+};
+
+/**
+ * Loads what the main screen loads for a signed-in user: current group, group list, the MQTT
+ * connection with the group's devices, and the profile.
+ */
+export async function loadSession(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__tamoModels' in window);
+  await page.evaluate(async () => {
+    const { tamo } = (window as unknown as ModelsWindow).__tamoModels;
+    await tamo.init();
+    await tamo.initMqtt();
+    await tamo.initUserInfo();
+  });
+}
+
+/** A member of the held profile. */
+export function heldProfile(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => (window as unknown as ModelsWindow).__tamoModels.tamo.userInfo[k], key);
+}
+
+/** Picks the row `text` in the open wheel picker titled `title` and confirms. */
+export async function pickInWheel(page: Page, title: string, text: string): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: title });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('option', { name: text, exact: true }).click();
+  await expect(sheet.getByRole('option', { name: text, exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/** Whether the app's one MQTT connection is up. */
+export function mqttConnected(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as unknown as ModelsWindow).__tamoModels.mqtt.constructor.client?.connected ?? false,
+  );
+}
+
+/** Puts an alarm pop-up callback in place, as the home screen does. */
+export async function setAlarmCallback(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as ModelsWindow).__tamoModels.tamo.setAlarmCallback(() => {}));
+}
+
+export function hasAlarmCallback(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as unknown as ModelsWindow).__tamoModels.tamo.alarmCallback !== undefined,
+  );
+}
