@@ -132,6 +132,11 @@ function optField(body: unknown, key: string): string | null {
 const PHONE_RE = /^1\d{10}$/;
 const PASSWORD_RE = /^(?=.*\d)(?=.*[A-Za-z]).{6,}$/;
 
+/** The invitation notice of the message id, as the user sees it after accepting. */
+function acceptNotice(ctx: BackendContext, messageId: string, userId: string): void {
+  for (const n of ctx.db.notices) if (n.id === messageId && n.userId === userId) n.valid = 2;
+}
+
 /** A fresh user id: above every id in use, members of the seeded groups included. */
 function nextUserId(ctx: BackendContext): string {
   const ids = [...ctx.db.users.map((u) => u.userId), ...ctx.db.members.map((m) => m.userId)];
@@ -303,8 +308,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     if (byPhone) {
       const group = ctx.db.groups.find((g) => g.id === byPhone.groupId);
       if (!group) return fail(1, '分组不存在');
+      // An invitation to a phone number is for that number's account only.
+      if (byPhone.phone !== '' && bearerUser(ctx, req)?.phone !== byPhone.phone)
+        return fail(1, '该邀请不属于您');
       if (memberOf(ctx.db, group.id, req.userId)) return fail(1, '您已在该分组中');
       addMember(ctx.db, group.id, req.userId!);
+      acceptNotice(ctx, id, req.userId!);
       return ok(null, '加入成功');
     }
     const invitation = s.invitations.get(id);
@@ -312,6 +321,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const key = `${invitation.groupId}:${req.userId}`;
     if (s.joined.has(key)) return fail(1, '您已在该分组中');
     s.joined.add(key);
+    acceptNotice(ctx, id, req.userId!);
     return ok(null, '加入成功');
   });
 }

@@ -6,6 +6,7 @@ import { registerDeviceRoutes } from './device';
 import { registerDeviceWizardRoutes } from './device-wizard';
 import { registerDevRoutes } from './dev';
 import { registerGroupRoutes } from './group';
+import { registerGroupInviteRoutes } from './group-invite';
 import { registerNewsRoutes } from './news';
 import { registerReminderRoutes } from './reminder';
 import { registerServiceRoutes } from './service';
@@ -20,6 +21,7 @@ export const routeModules: RouteModule[] = [
   registerWebPages,
   registerAccountRoutes,
   registerGroupRoutes,
+  registerGroupInviteRoutes,
   registerDeviceRoutes,
   registerDeviceWizardRoutes,
   registerAlarmRoutes,

@@ -53,6 +53,9 @@ export const settings = {
   downloadUrl: text('VITE_DOWNLOAD_URL', 'http://localhost:8787/web/'),
   /** The connect-device screen's illustration. */
   connectDeviceImageUrl: text('VITE_CONNECT_DEVICE_IMAGE', `${apiBaseUrl}static/guide/connect_device.svg`),
+  /** Where the messaging app is downloaded when it is not installed, per system. */
+  wechatDownloadAndroid: text('VITE_WECHAT_DOWNLOAD_ANDROID', 'https://weixin.qq.com/'),
+  wechatDownloadIos: text('VITE_WECHAT_DOWNLOAD_IOS', 'https://apps.apple.com/cn/app/id414478124'),
   /** The payment provider's mobile web site, opened when its app is missing. */
   alipayWebUrl: text('VITE_ALIPAY_WEB_URL', 'https://m.alipay.com/'),
 };

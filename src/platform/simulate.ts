@@ -19,6 +19,8 @@ export interface Simulation {
   shareAuth?: SimulatedAuthOutcome;
   /** The messaging-app identity handed out on success. */
   wechatUser?: SimulatedWechatUser;
+  /** An error text that every share ends with; absent: shares succeed. */
+  shareError?: string;
   /** The Apple user id handed out on success. */
   appleUid?: string;
   /** The phone's location: a fix, 'fail' (a result without coordinate) or 'never' (no answer). */
