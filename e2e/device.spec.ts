@@ -117,6 +117,11 @@ test('settings: rename, move to another group, relocate through the picker, dele
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ groupName: '第二厂区', sceneType: '1' }),
     });
+    // A new group becomes its creator's current one; the device is moved out of the current group.
+    await fetch(`${base}mobile/group/switch/1`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
   }, backendUrl());
   await openDevice(page, id, '2号车间探测主机');
   await ui(page).getByRole('button', { name: '设备管理' }).click();

@@ -79,6 +79,8 @@ describe('settings', () => {
       body: JSON.stringify({ groupName: '第二厂区', sceneType: '1' }),
     });
     const target = ((await made.json()) as { data: { id: string } }).data.id;
+    // A new group becomes its creator's current one: the device moves out of the current group.
+    await tamo.switchGrop(GROUP_FACTORY_ID);
     expect(await moveDevice(tamo, new GroupModel({ id: target }))).toBe(true);
     expect(tamo.currentDeviceInfo.groupId).toBe(target);
     await expect
