@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { FACTORY_DEVICE_IDS, FREE_DEVICE_IDS, HOME_DEVICE_IDS } from '../dev-backend/seed-data';
 import { MEMBER_PHONE } from '../dev-backend/seed-device';
 import { DEMO_USER_ID } from '../dev-backend/seed';
-import { backendRequests, backendUrl, expect, openRoute, resetBackend, signIn, test } from './fixtures';
+import {
+  backendRequests,
+  backendUrl,
+  expect,
+  openRoute,
+  pickInWheel,
+  resetBackend,
+  signIn,
+  test,
+} from './fixtures';
 
 /** What the tests use of the state object (exposed in the test build). */
 interface Models {
@@ -181,9 +190,7 @@ test('settings: rename, move to another group, relocate through the picker, dele
   const moveDialog = ui(page).getByRole('dialog', { name: '提示' });
   await expect(moveDialog).toContainText('更换分组后，设备将从原分组移除');
   await moveDialog.getByRole('button', { name: '确定' }).click();
-  const picker = ui(page).getByRole('dialog', { name: '请选择分组' });
-  await picker.getByRole('option', { name: '第二厂区' }).click();
-  await picker.getByRole('button', { name: '确定' }).click();
+  await pickInWheel(page, '请选择分组', '第二厂区');
   await expect(ui(page).getByRole('button', { name: /设备分组\s*第二厂区/ })).toBeVisible();
   await expect
     .poll(() =>
