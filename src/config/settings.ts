@@ -48,11 +48,15 @@ export const settings = {
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   shareSdkWechatSecret: text('VITE_SHARESDK_WECHAT_SECRET'),
   universalLink: withSlash(text('VITE_UNIVERSAL_LINK', 'http://localhost:8787/app/')),
+  /** The support hotline dialled from the about-us screen. */
+  supportPhone: text('VITE_SUPPORT_PHONE', '400-860-0000'),
   appStoreId: text('VITE_APPSTORE_ID'),
   androidPackage: text('VITE_ANDROID_PACKAGE', 'com.tamo.iot'),
   downloadUrl: text('VITE_DOWNLOAD_URL', 'http://localhost:8787/web/'),
   /** The connect-device screen's illustration. */
   connectDeviceImageUrl: text('VITE_CONNECT_DEVICE_IMAGE', `${apiBaseUrl}static/guide/connect_device.svg`),
+  /** The installed version name where the platform has none to report (the browser). */
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
   /** Where the messaging app is downloaded when it is not installed, per system. */
   wechatDownloadAndroid: text('VITE_WECHAT_DOWNLOAD_ANDROID', 'https://weixin.qq.com/'),
   wechatDownloadIos: text('VITE_WECHAT_DOWNLOAD_IOS', 'https://apps.apple.com/cn/app/id414478124'),

@@ -27,6 +27,9 @@ import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
 import { SimulatedMapView, type MapViewComponent } from './map-view';
 import { defaultFileSystem, type FileSystemAdapter } from './file-system';
+import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
+import { webPermissions, type PermissionsAdapter } from './permissions';
+import { defaultGallerySaver, type GallerySaverAdapter } from './gallery-saver';
 import { webAlipay, type AlipayAdapter } from './alipay';
 import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
 
@@ -52,6 +55,9 @@ export interface PlatformAdapters {
   secureStore: SecureStoreAdapter;
   mqttTransport: MqttTransport;
   fileSystem: FileSystemAdapter;
+  appInfo: AppInfoAdapter;
+  permissions: PermissionsAdapter;
+  gallerySaver: GallerySaverAdapter;
   alipay: AlipayAdapter;
   photoPicker: PhotoPickerAdapter;
 }
@@ -79,6 +85,9 @@ function defaults(): PlatformAdapters {
     secureStore: defaultSecureStore(),
     mqttTransport: defaultMqttTransport(),
     fileSystem,
+    appInfo: capacitorAppInfo,
+    permissions: webPermissions,
+    gallerySaver: defaultGallerySaver(),
     alipay: webAlipay,
     photoPicker: defaultPhotoPicker(fileSystem),
   };
