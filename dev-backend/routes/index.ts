@@ -3,6 +3,7 @@ import type { BackendContext } from '../context';
 import { registerAccountRoutes } from './account';
 import { registerAlarmRoutes } from './alarm';
 import { registerDeviceRoutes } from './device';
+import { registerDeviceWizardRoutes } from './device-wizard';
 import { registerDevRoutes } from './dev';
 import { registerGroupRoutes } from './group';
 import { registerGroupInviteRoutes } from './group-invite';
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   registerGroupRoutes,
   registerGroupInviteRoutes,
   registerDeviceRoutes,
+  registerDeviceWizardRoutes,
   registerAlarmRoutes,
   registerNewsRoutes,
   registerReminderRoutes,

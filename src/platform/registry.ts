@@ -27,14 +27,15 @@ import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
 import { capacitorConnectivity, type ConnectivityAdapter } from './connectivity';
 import { capacitorLifecycle, type AppLifecycleAdapter } from './app-lifecycle';
+import { SimulatedMapView, type MapViewComponent } from './map-view';
+import { defaultFileSystem, type FileSystemAdapter } from './file-system';
+import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
 import { webPermissions, type PermissionsAdapter } from './permissions';
 import { webMobLink, type MobLinkAdapter } from './mob-link';
 import { webInvitationChannel, type InvitationChannelAdapter } from './invitation-channel';
 import { webKeepAlive, type KeepAliveAdapter } from './keep-alive';
-import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
 import { webLocationWeather, type LocationWeatherAdapter } from './location-weather';
 import { zxingScanner, type CodeScannerAdapter } from './code-scanner';
-import { defaultFileSystem, type FileSystemAdapter } from './file-system';
 import { defaultGallerySaver, type GallerySaverAdapter } from './gallery-saver';
 import { webAlipay, type AlipayAdapter } from './alipay';
 import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
@@ -51,6 +52,8 @@ export interface PlatformAdapters {
   share: ShareAdapter;
   baiduMap: BaiduMapAdapter;
   baiduLocation: BaiduLocationAdapter;
+  /** The map SDK's view. */
+  mapView: MapViewComponent;
   mobPush: MobPushAdapter;
   shareSdk: ShareSdkAdapter;
   backButton: BackButtonAdapter;
@@ -87,6 +90,7 @@ function defaults(): PlatformAdapters {
     share: capacitorShare,
     baiduMap: webBaiduMap,
     baiduLocation: webBaiduLocation,
+    mapView: SimulatedMapView,
     mobPush: webMobPush,
     shareSdk: webShareSdk,
     backButton: capacitorBackButton,
