@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoadingHost, LoadingInputGate, LoadingOverlay } from './loading-overlay';
+import { LoadingHost, LoadingInputGate, LoadingOverlay, type LoadingHandle } from './loading-overlay';
 
 afterEach(() => {
-  LoadingOverlay.dismiss();
+  LoadingOverlay.dismissAll();
   cleanup();
   vi.useRealTimers();
 });
@@ -45,5 +45,31 @@ describe('LoadingOverlay', () => {
     expect(screen.queryByTestId('loading-mask')).not.toBeNull();
     act(() => LoadingOverlay.dismiss());
     expect(screen.queryByTestId('loading-mask')).toBeNull();
+  });
+
+  it('counts its users: a handle ends its own show only, once; the paired dismiss ends the latest', () => {
+    render(<LoadingHost />);
+    const shown = () => screen.queryByTestId('loading-mask') !== null;
+    let chart!: LoadingHandle;
+    let page!: LoadingHandle;
+    act(() => {
+      chart = LoadingOverlay.show();
+      page = LoadingOverlay.show('加载中');
+    });
+    act(() => {
+      chart.dismiss();
+      chart.dismiss();
+    });
+    expect(shown()).toBe(true);
+    expect(screen.getByText('加载中')).toBeTruthy();
+    act(() => page.dismiss());
+    expect(shown()).toBe(false);
+
+    act(() => void LoadingOverlay.show());
+    act(() => void LoadingOverlay.show());
+    act(() => LoadingOverlay.dismiss());
+    expect(shown()).toBe(true);
+    act(() => LoadingOverlay.dismiss());
+    expect(shown()).toBe(false);
   });
 });

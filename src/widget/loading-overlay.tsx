@@ -10,35 +10,81 @@ export type LoadingState =
 
 export const SUCCESS_DURATION_MS = 2000;
 
+/** One user's hold on the overlay; `dismiss` releases only this hold, and only once. */
+export interface LoadingHandle {
+  dismiss(): void;
+}
+
 let state: LoadingState = { kind: 'hidden' };
 let successTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
+// Every show is a hold, in order: the spinner stays while any hold is left, so one caller's
+// dismiss never hides the spinner of another call still running.
+let holds: { id: number; status?: string }[] = [];
+let nextHold = 0;
+let success: string | undefined;
 
-function set(next: LoadingState): void {
-  if (successTimer !== undefined) {
-    clearTimeout(successTimer);
-    successTimer = undefined;
-  }
-  state = next;
+function publish(): void {
+  const top = holds[holds.length - 1];
+  state = top
+    ? { kind: 'loading', status: top.status }
+    : success !== undefined
+      ? { kind: 'success', text: success }
+      : { kind: 'hidden' };
   for (const l of [...listeners]) l();
 }
 
+function clearSuccess(): void {
+  if (successTimer !== undefined) clearTimeout(successTimer);
+  successTimer = undefined;
+  success = undefined;
+}
+
+function release(id: number): void {
+  const before = holds.length;
+  holds = holds.filter((h) => h.id !== id);
+  if (holds.length !== before) publish();
+}
+
 export const LoadingOverlay = {
-  /** Shows the spinner, with `status` under it when given. */
-  show(status?: string): void {
+  /** Shows the spinner, with `status` under it when given; the handle ends this show only. */
+  show(status?: string): LoadingHandle {
     closeKeyboard();
-    set({ kind: 'loading', status });
+    clearSuccess();
+    const id = ++nextHold;
+    holds.push({ id, status });
+    publish();
+    return { dismiss: () => release(id) };
   },
-  /** Shows a success notice that closes itself after about 2 seconds. */
+  /** Shows a success notice that closes itself after about 2 seconds; it ends every show. */
   showSuccess(text: string): void {
-    set({ kind: 'success', text });
+    clearSuccess();
+    holds = [];
+    success = text;
+    publish();
     successTimer = setTimeout(() => {
       successTimer = undefined;
-      set({ kind: 'hidden' });
+      success = undefined;
+      publish();
     }, SUCCESS_DURATION_MS);
   },
+  /** Ends the latest show still held (callers that pair show and dismiss), or a success notice. */
   dismiss(): void {
-    set({ kind: 'hidden' });
+    const top = holds[holds.length - 1];
+    if (top) {
+      release(top.id);
+      return;
+    }
+    if (success !== undefined) {
+      clearSuccess();
+      publish();
+    }
+  },
+  /** Hides the overlay whatever holds it (tests, sign-out). */
+  dismissAll(): void {
+    clearSuccess();
+    holds = [];
+    publish();
   },
   get state(): LoadingState {
     return state;
