@@ -200,7 +200,7 @@ export function startOfWeek(d: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() - back);
 }
 
-function addDays(d: Date, n: number): Date {
+export function addDays(d: Date, n: number): Date {
   return new Date(
     d.getFullYear(),
     d.getMonth(),

@@ -13,3 +13,28 @@ test('the main screen shows four tabs under one address', async ({ page }) => {
   await expect(bar.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('back on the main screen: a toast first, the app closes on a second press within 2.5 s', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  const exits = () =>
+    page.evaluate(
+      () =>
+        (
+          (window as { __platformCalls?: { service: string; method: string }[] }).__platformCalls ?? []
+        ).filter((c) => c.service === 'app' && c.method === 'exit').length,
+    );
+  await page.goBack();
+  await expect(page.getByText('再次点击退出应用')).toBeVisible();
+  await page.clock.runFor(3000);
+  await page.goBack();
+  await expect(page.getByText('再次点击退出应用')).toBeVisible();
+  expect(await exits()).toBe(0);
+  await page.clock.runFor(2000);
+  await page.goBack();
+  await expect.poll(exits).toBe(1);
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -7,6 +7,7 @@ import { NavigatorUtils } from './config/routers/navigator-utils';
 import { StorageManager } from './config/storage-manager';
 import { Platform } from './platform/registry';
 import { Routes } from './routers/routes';
+import { AppModels } from './view-model/app-models';
 import { errorMessage, Log } from './utils/log';
 
 export async function main(): Promise<void> {
@@ -20,6 +21,8 @@ export async function main(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
     // Browser tests drive the navigator from outside (development server and the test build only).
     (window as unknown as { __tamoNav?: typeof NavigatorUtils }).__tamoNav = NavigatorUtils;
+    // ... and the application-wide models, to load what the main screen would have loaded.
+    (window as unknown as { __tamoModels?: typeof AppModels }).__tamoModels = AppModels;
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

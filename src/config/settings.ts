@@ -51,6 +51,10 @@ export const settings = {
   appStoreId: text('VITE_APPSTORE_ID'),
   androidPackage: text('VITE_ANDROID_PACKAGE', 'com.tamo.iot'),
   downloadUrl: text('VITE_DOWNLOAD_URL', 'http://localhost:8787/web/'),
+  /** The installed version name where the platform has none to report (the browser). */
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  /** The payment provider's mobile web site, opened when its app is missing. */
+  alipayWebUrl: text('VITE_ALIPAY_WEB_URL', 'https://m.alipay.com/'),
 };
 
 export type Settings = typeof settings;

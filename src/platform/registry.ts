@@ -24,6 +24,17 @@ import { webWechat, type WechatAdapter } from './wechat';
 import { webShareAuth, type ShareAuthAdapter } from './share-auth';
 import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
+import { capacitorConnectivity, type ConnectivityAdapter } from './connectivity';
+import { capacitorLifecycle, type AppLifecycleAdapter } from './app-lifecycle';
+import { webPermissions, type PermissionsAdapter } from './permissions';
+import { webMobLink, type MobLinkAdapter } from './mob-link';
+import { webInvitationChannel, type InvitationChannelAdapter } from './invitation-channel';
+import { webKeepAlive, type KeepAliveAdapter } from './keep-alive';
+import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
+import { webLocationWeather, type LocationWeatherAdapter } from './location-weather';
+import { zxingScanner, type CodeScannerAdapter } from './code-scanner';
+import { webImagePicker, type ImagePickerAdapter } from './image-picker';
+import { webAlipay, type AlipayAdapter } from './alipay';
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -43,6 +54,17 @@ export interface PlatformAdapters {
   shareAuth: ShareAuthAdapter;
   secureStore: SecureStoreAdapter;
   mqttTransport: MqttTransport;
+  connectivity: ConnectivityAdapter;
+  lifecycle: AppLifecycleAdapter;
+  permissions: PermissionsAdapter;
+  mobLink: MobLinkAdapter;
+  invitationChannel: InvitationChannelAdapter;
+  keepAlive: KeepAliveAdapter;
+  appInfo: AppInfoAdapter;
+  locationWeather: LocationWeatherAdapter;
+  scanner: CodeScannerAdapter;
+  imagePicker: ImagePickerAdapter;
+  alipay: AlipayAdapter;
 }
 
 function defaults(): PlatformAdapters {
@@ -64,6 +86,17 @@ function defaults(): PlatformAdapters {
     shareAuth: webShareAuth,
     secureStore: defaultSecureStore(),
     mqttTransport: defaultMqttTransport(),
+    connectivity: capacitorConnectivity,
+    lifecycle: capacitorLifecycle,
+    permissions: webPermissions,
+    mobLink: webMobLink,
+    invitationChannel: webInvitationChannel,
+    keepAlive: webKeepAlive,
+    appInfo: capacitorAppInfo,
+    locationWeather: webLocationWeather,
+    scanner: zxingScanner,
+    imagePicker: webImagePicker,
+    alipay: webAlipay,
   };
 }
 

@@ -3,6 +3,9 @@
 
 export type SimulatedAuthOutcome = 'success' | 'cancel' | 'fail';
 
+/** Payment outcomes: confirmed, cancelled, failed, or reported done without a confirmed trade. */
+export type SimulatedPayOutcome = 'success' | 'cancel' | 'fail' | 'unconfirmed';
+
 export interface SimulatedWechatUser {
   unionid: string;
   nickname: string;
@@ -18,6 +21,10 @@ export interface Simulation {
   wechatUser?: SimulatedWechatUser;
   /** The Apple user id handed out on success. */
   appleUid?: string;
+  /** Whether the payment app counts as installed (default true). */
+  alipayInstalled?: boolean;
+  /** The outcome of the next payments; absent: a chooser sheet asks in the browser. */
+  alipay?: SimulatedPayOutcome;
 }
 
 export function simulation(): Simulation {

@@ -36,6 +36,11 @@ export const ToastUtil = {
   show(text: string): void {
     add(text, 'app');
   },
+  /** Removes every visible toast. */
+  cancelAll(): void {
+    current = [];
+    publish();
+  },
   /** Every text shown since the last reset, oldest first (for tests). */
   get shown(): readonly string[] {
     return history;

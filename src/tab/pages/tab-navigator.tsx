@@ -1,5 +1,5 @@
 // The main screen: four tabs that stay mounted under one address, and a bottom bar.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   chatbubbles,
@@ -14,6 +14,9 @@ import {
 import { useTamoViewModelRead } from '../../view-model/app-models';
 import { getErrorTips } from '../../utils/error-tips';
 import { useNavEntry } from '../../config/routers/nav-stack';
+import { navModel } from '../../config/routers/nav-model';
+import { startTabEvents } from '../tab-events';
+import { createBackGuard } from '../back-press';
 import { HomeTab } from './home-tab';
 import { AlarmTab } from './alarm-tab';
 import { NewsTab } from './news-tab';
@@ -32,8 +35,8 @@ export default function TabNavigator() {
   const entry = useNavEntry();
   const [tabIndex, setTabIndex] = useState(0);
   const indexRef = useRef(0);
+  // False once the main screen is gone: late answers then navigate nowhere.
   const shown = useRef(true);
-  shown.current = entry !== null;
 
   const jumpToTab = useCallback(
     (i: number) => {
@@ -45,6 +48,18 @@ export default function TabNavigator() {
     },
     [vm],
   );
+
+  const entryId = entry?.id;
+  useEffect(() => {
+    shown.current = true;
+    const stopEvents = startTabEvents({ vm, jumpToTab, stillShown: () => shown.current });
+    const stopBack = entryId === undefined ? () => {} : navModel.setBackHandler(entryId, createBackGuard());
+    return () => {
+      shown.current = false;
+      stopEvents();
+      stopBack();
+    };
+  }, [vm, jumpToTab, entryId]);
 
   return (
     <div className="ion-page tabs-page">

@@ -24,17 +24,7 @@ export function useDarkStatusBar(): void {
   }, []);
 }
 
-/** Whether the screen is still on the stack, for redirects that arrive after a call. */
-export function useIsShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
+export { useIsShown } from '../../../utils/use-is-shown';
 
 /** Whether a page lies below this one (the back button is shown only then). */
 export function useHasPageBelow(): boolean {

@@ -1,0 +1,39 @@
+// Where alarm reminders go: the phone number, the messaging-app binding and the device switches.
+import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { useIsShown } from '../../utils/use-is-shown';
+import { useTamoViewModel } from '../../view-model/app-models';
+import { AppPage } from '../../widget/app-page';
+import { ClickItem } from '../../widget/click-item';
+import { LoadAssetImage } from '../../widget/load-image';
+import { toggleWechatBinding } from '../wechat-binding';
+import './message-alarm-settings-page.css';
+
+export default function MessageAlarmSettingsPage() {
+  const phone = useTamoViewModel((vm) => vm.userInfo.phone);
+  const bound = useTamoViewModel((vm) => vm.userInfo.openId != null);
+  const isShown = useIsShown();
+  return (
+    <AppPage title="消息告警设置" className="msg-page">
+      <div className="msg-block">
+        <ClickItem title="提醒联系人" content={phone ?? ''} line />
+        <ClickItem
+          title="微信绑定"
+          line
+          onTap={() => void toggleWechatBinding(isShown)}
+          contentWidget={
+            <span className="msg-wechat" data-bound={bound}>
+              <LoadAssetImage
+                image="logo_wechat"
+                width={13}
+                height={13}
+                color={bound ? 'var(--rem-green)' : '#bbbbbb'}
+              />
+              <span className={bound ? 'msg-unbind' : 'msg-bind'}>{bound ? '解绑' : '绑定'}</span>
+            </span>
+          }
+        />
+        <ClickItem title="设备消息设置" onTap={() => NavigatorUtils.push('/user/deviceMessagePage')} />
+      </div>
+    </AppPage>
+  );
+}

@@ -1,0 +1,33 @@
+import { isTransportError } from '../../config/net/transport-error';
+import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import type { GroupDeviceItem } from '../../device/model/group-devices';
+import { getErrorTips } from '../../utils/error-tips';
+import { errorMessage, Log } from '../../utils/log';
+import { useIsShown } from '../../utils/use-is-shown';
+import { useTamoViewModelRead } from '../../view-model/app-models';
+import { LoadingOverlay } from '../../widget/loading-overlay';
+
+const DEVICE_SETTINGS_PAGE = '/device/deviceSettingsPage';
+
+/**
+ * Makes the tapped device the open one, then opens its settings (which edit the open device).
+ * A failed load keeps the list.
+ */
+export function useOpenDeviceSettings(): (device: GroupDeviceItem) => Promise<void> {
+  const tamo = useTamoViewModelRead();
+  const isShown = useIsShown();
+  return async (device) => {
+    const id = device.id;
+    if (id === undefined) return;
+    LoadingOverlay.show();
+    try {
+      await tamo.getDeviceInfo(id);
+      LoadingOverlay.dismiss();
+      if (isShown()) NavigatorUtils.push(`${DEVICE_SETTINGS_PAGE}?id=${encodeURIComponent(id)}`);
+    } catch (e) {
+      LoadingOverlay.dismiss();
+      if (isTransportError(e)) getErrorTips(e);
+      else Log.debug('device not loaded:', errorMessage(e));
+    }
+  };
+}

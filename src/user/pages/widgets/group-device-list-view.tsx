@@ -1,0 +1,45 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { settings } from '../../../config/settings';
+import type { GroupDeviceItem } from '../../../device/model/group-devices';
+import { Chevron } from '../../../widget/click-item';
+import { LoadImage } from '../../../widget/load-image';
+import { AppPage } from '../../../widget/app-page';
+import { useGroupDeviceList } from '../group-device-list';
+import './group-device-list-view.css';
+
+export interface GroupDeviceListViewProps {
+  title: string;
+  onDeviceTap: (device: GroupDeviceItem) => void;
+}
+
+/** A group line with its picker, then one tappable row per device of that group. */
+export function GroupDeviceListView({ title, onDeviceTap }: GroupDeviceListViewProps) {
+  const { selectedGroup, deviceList, chooseGroup } = useGroupDeviceList();
+  return (
+    <AppPage title={title} className="gdl-page">
+      <button type="button" className="gdl-group" aria-label="选择分组" onClick={chooseGroup}>
+        <span className="gdl-group__name">{selectedGroup.groupName ?? ''}</span>
+        <IonIcon icon={chevronDown} className="gdl-group__chevron" aria-hidden="true" />
+      </button>
+      <ul className="gdl-list">
+        {deviceList.map((d, i) => (
+          <li key={d.id ?? `#${i}`}>
+            <button type="button" className="gdl-row" onClick={() => onDeviceTap(d)}>
+              <LoadImage
+                image={d.productImg ? settings.imageBaseUrl + d.productImg : null}
+                width={50}
+                height={50}
+                fit="cover"
+                holderImg="none"
+                className="gdl-row__img"
+              />
+              <span className="gdl-row__name">{d.deviceName ?? ''}</span>
+              <Chevron />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </AppPage>
+  );
+}
