@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account';
 import { registerAlarmRoutes } from './alarm';
 import { registerDeviceRoutes } from './device';
 import { registerDevRoutes } from './dev';
+import { registerFaultRoutes } from './faults';
 import { registerGroupRoutes } from './group';
 import { registerNewsRoutes } from './news';
 import { registerReminderRoutes } from './reminder';
@@ -15,6 +16,7 @@ export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void;
 /** Every module of the local back end; each adds the calls its screens make. */
 export const routeModules: RouteModule[] = [
   registerDevRoutes,
+  registerFaultRoutes,
   registerWebPages,
   registerAccountRoutes,
   registerGroupRoutes,

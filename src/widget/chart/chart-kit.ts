@@ -4,6 +4,7 @@
 import {
   BarController,
   BarElement,
+  CategoryScale,
   Chart,
   Filler,
   LinearScale,
@@ -28,6 +29,7 @@ export function registerCharts(): void {
     BarController,
     BarElement,
     LinearScale,
+    CategoryScale,
     Filler,
     Tooltip,
   );

@@ -68,7 +68,13 @@ function Carousel({ alarms }: { alarms: AlarmModel[] }) {
  * the raw messages (every message counts, also two arriving in one task), and keeps them while the
  * device is offline.
  */
-export const AlarmMessage = memo(function AlarmMessage({ deviceId, isOnline }: { deviceId: string; isOnline: boolean }) {
+export const AlarmMessage = memo(function AlarmMessage({
+  deviceId,
+  isOnline,
+}: {
+  deviceId: string;
+  isOnline: boolean;
+}) {
   const vm = useTamoViewModelRead();
   const [alarms, setAlarms] = useState<AlarmModel[]>([]);
   useEffect(() => {

@@ -14,7 +14,8 @@ import './device-list.css';
 /** Counts card renders per device (the benchmark reads it; development and test builds only). */
 const renderCounts: Map<string, number> | undefined =
   import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1' ? new Map() : undefined;
-if (renderCounts) (globalThis as { __tamoCardRenders?: Map<string, number> }).__tamoCardRenders = renderCounts;
+if (renderCounts)
+  (globalThis as { __tamoCardRenders?: Map<string, number> }).__tamoCardRenders = renderCounts;
 
 export function productImageUrl(path: string | undefined): string | undefined {
   return path ? settings.imageBaseUrl + path : undefined;
@@ -39,7 +40,13 @@ export const DeviceCard = memo(function DeviceCard({ id }: { id: string }) {
         <span className="devcard-state">{online ? '在线' : '离线'}</span>
       </span>
       <span className="devcard-body">
-        <LoadImage className="devcard-img" image={productImageUrl(device.productImg)} width={44} height={44} fit="contain" />
+        <LoadImage
+          className="devcard-img"
+          image={productImageUrl(device.productImg)}
+          width={44}
+          height={44}
+          fit="contain"
+        />
         <AlarmMessage deviceId={id} isOnline={online} />
       </span>
       <span className="devcard-addr">
@@ -63,10 +70,7 @@ function AddTile() {
 }
 
 export function DeviceList() {
-  const ids = useTamoViewModel(
-    (m) => m.currentGroupDeviceList.map((d) => d.id ?? ''),
-    shallowEqualArrays,
-  );
+  const ids = useTamoViewModel((m) => m.currentGroupDeviceList.map((d) => d.id ?? ''), shallowEqualArrays);
   const addTile = useTamoViewModel((m) => showAddTile(m.groupList, m.currentGroup));
   return (
     <div className="devlist" role="list" aria-label="设备列表">

@@ -1,11 +1,25 @@
 // The top bar of the home and alarm tabs: the current group with its menu, and the add menu.
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
-import { addCircleOutline, addOutline, caretDown, checkmark, scanOutline, settingsOutline } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  addOutline,
+  caretDown,
+  checkmark,
+  scanOutline,
+  settingsOutline,
+} from 'ionicons/icons';
 import { NavigatorUtils } from '../../../config/routers/navigator-utils';
 import { useTamoViewModel, useTamoViewModelRead } from '../../../view-model/app-models';
 import { shallowEqualArrays } from '../../../view-model/change-notifier';
-import { addDevice, chooseGroup, hasGroup, manageCurrentGroup, scanJoin, SIGN_IN_ROUTE } from '../../home/home-actions';
+import {
+  addDevice,
+  chooseGroup,
+  hasGroup,
+  manageCurrentGroup,
+  scanJoin,
+  SIGN_IN_ROUTE,
+} from '../../home/home-actions';
 import './top-bar.css';
 
 /** The controls the first-run guide points at. */
@@ -22,10 +36,22 @@ interface Anchor {
 
 function below(el: HTMLElement, side: 'left' | 'right'): Anchor {
   const r = el.getBoundingClientRect();
-  return side === 'left' ? { top: r.bottom + 4, left: Math.max(8, r.left) } : { top: r.bottom + 4, right: Math.max(8, window.innerWidth - r.right) };
+  return side === 'left'
+    ? { top: r.bottom + 4, left: Math.max(8, r.left) }
+    : { top: r.bottom + 4, right: Math.max(8, window.innerWidth - r.right) };
 }
 
-function Menu({ label, anchor, onClose, children }: { label: string; anchor: Anchor; onClose: () => void; children: ReactNode }) {
+function Menu({
+  label,
+  anchor,
+  onClose,
+  children,
+}: {
+  label: string;
+  anchor: Anchor;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   return (
     <div className="topbar-menu-layer" onClick={onClose}>
       <div
@@ -69,7 +95,12 @@ function GroupMenu({ anchor, onClose }: { anchor: Anchor; onClose: () => void })
           </button>
         );
       })}
-      <button type="button" role="menuitem" className="topbar-menu-item topbar-manage" onClick={() => pick(() => manageCurrentGroup(vm))}>
+      <button
+        type="button"
+        role="menuitem"
+        className="topbar-menu-item topbar-manage"
+        onClick={() => pick(() => manageCurrentGroup(vm))}
+      >
         <IonIcon icon={settingsOutline} aria-hidden="true" />
         <span>管理当前分组</span>
       </button>
@@ -85,11 +116,21 @@ function AddMenu({ anchor, onClose }: { anchor: Anchor; onClose: () => void }) {
   };
   return (
     <Menu label="添加" anchor={anchor} onClose={onClose}>
-      <button type="button" role="menuitem" className="topbar-menu-item" onClick={() => pick(() => addDevice(vm))}>
+      <button
+        type="button"
+        role="menuitem"
+        className="topbar-menu-item"
+        onClick={() => pick(() => addDevice(vm))}
+      >
         <IonIcon icon={addOutline} aria-hidden="true" />
         <span>添加设备</span>
       </button>
-      <button type="button" role="menuitem" className="topbar-menu-item topbar-menu-last" onClick={() => pick(() => scanJoin(vm))}>
+      <button
+        type="button"
+        role="menuitem"
+        className="topbar-menu-item topbar-menu-last"
+        onClick={() => pick(() => scanJoin(vm))}
+      >
         <IonIcon icon={scanOutline} aria-hidden="true" />
         <span>扫一扫</span>
       </button>
@@ -122,12 +163,25 @@ export const TopBar = forwardRef<TopBarTargets, TopBarProps>(function TopBar({ s
 
   return (
     <div className="topbar">
-      <button ref={groupRef} type="button" className="topbar-title" aria-haspopup="menu" onClick={() => tap('group')}>
+      <button
+        ref={groupRef}
+        type="button"
+        className="topbar-title"
+        aria-haspopup="menu"
+        onClick={() => tap('group')}
+      >
         <span className="topbar-title-text">{groupName ?? ''}</span>
         <IonIcon icon={caretDown} aria-hidden="true" />
       </button>
       {showAdd ? (
-        <button ref={addRef} type="button" className="topbar-add" aria-label="添加" aria-haspopup="menu" onClick={() => tap('add')}>
+        <button
+          ref={addRef}
+          type="button"
+          className="topbar-add"
+          aria-label="添加"
+          aria-haspopup="menu"
+          onClick={() => tap('add')}
+        >
           <IonIcon icon={addCircleOutline} aria-hidden="true" />
         </button>
       ) : null}
