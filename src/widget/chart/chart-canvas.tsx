@@ -23,8 +23,11 @@ export interface ChartCanvasProps<T extends ChartType> {
   label: string;
   height: number;
   markers?: readonly ChartMarker[];
-  /** The x axis value under the finger or pointer; 'end' when it is lifted or leaves. */
-  onTouch?: (x: number, phase: TouchPhase) => void;
+  /**
+   * The x axis value under the finger or pointer ('end' when it is lifted or leaves), and how many
+   * x units one pixel spans there.
+   */
+  onTouch?: (x: number, phase: TouchPhase, xPerPixel: number) => void;
   className?: string;
 }
 
@@ -114,8 +117,9 @@ export function ChartCanvas<T extends ChartType>({
     if (!chart || !f) return;
     const xs = chart.scales.x;
     if (!xs) return;
-    const rect = e.currentTarget.getBoundingClientRect();
-    f(xs.getValueForPixel(e.clientX - rect.left) ?? 0, phase);
+    const px = e.clientX - e.currentTarget.getBoundingClientRect().left;
+    const x = xs.getValueForPixel(px) ?? 0;
+    f(x, phase, Math.abs((xs.getValueForPixel(px + 1) ?? x) - x));
   };
 
   return (

@@ -1,0 +1,80 @@
+// A device's alarm history by day, week or month: the chart of the shown period and its records.
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/react';
+import { AppPage } from '../../../widget/app-page';
+import type { HistorySegment } from '../widgets/alarm-chart-data';
+import { DoubleLineChart } from '../widgets/double-line-chart';
+import { HistoryListPage } from '../widgets/history-list';
+import { periodCaption } from './history-periods';
+import { PeriodRow } from './period-row';
+import { useAlarmHistory } from './use-alarm-history';
+import './history-page.css';
+
+const SEGMENTS = ['天', '周', '月'] as const;
+const UNIT = ['天', '周', '月'] as const;
+
+export default function HistoryPage({ id }: { id: string }) {
+  const h = useAlarmHistory(id);
+  const { chart, records, footer } = h.state;
+  return (
+    <AppPage title="历史记录" className="history-page">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          h.refresh();
+          e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="history-panel">
+        <IonSegment
+          value={String(h.segment)}
+          onIonChange={(e) => {
+            const s = Number(e.detail.value) as HistorySegment;
+            if (s !== h.segment) h.changeSegment(s);
+          }}
+        >
+          {SEGMENTS.map((label, i) => (
+            <IonSegmentButton key={label} value={String(i)}>
+              <IonLabel>{label}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+        <PeriodRow unit={UNIT[h.segment]} text={h.period} atCurrent={h.atCurrent} onStep={h.step} />
+        {chart.low !== undefined ? (
+          <DoubleLineChart data={chart} segment={h.segment} />
+        ) : (
+          <div className="device-chart-empty" data-testid="chart-empty" />
+        )}
+      </div>
+      <div className="history-caption">{periodCaption(h.segment, h.period)}</div>
+      <HistoryListPage records={records} isDay={h.segment === 0} />
+      {h.segment === 0 && footer === 'failed' ? (
+        <button type="button" className="history-retry" onClick={() => void h.loadMore()}>
+          加载失败，点击重试
+        </button>
+      ) : null}
+      {h.segment === 0 && footer === 'noMore' && records.length > 0 ? (
+        <div className="history-end">没有更多数据了</div>
+      ) : null}
+      {h.segment === 0 ? (
+        <IonInfiniteScroll
+          disabled={footer !== 'more' || records.length === 0}
+          onIonInfinite={(e) => {
+            void h.loadMore().finally(() => void e.target.complete());
+          }}
+        >
+          <IonInfiniteScrollContent />
+        </IonInfiniteScroll>
+      ) : null}
+    </AppPage>
+  );
+}
