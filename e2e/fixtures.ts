@@ -120,10 +120,13 @@ export async function canvasHasContent(canvas: Locator): Promise<boolean> {
   });
 }
 
-/** The next `count` back-end calls whose address holds `match` fail with `status` and/or come late. */
+/**
+ * The next `count` back-end calls whose address holds `match` fail with `status`, come late, or
+ * are answered with `body`.
+ */
 export async function fault(
   match: string,
-  opts: { status?: number; delayMs?: number; count?: number } = { status: 500 },
+  opts: { status?: number; delayMs?: number; body?: unknown; count?: number } = { status: 500 },
 ): Promise<void> {
   const res = await fetch(`${backendUrl()}__dev/fault`, {
     method: 'POST',
