@@ -26,12 +26,23 @@ export interface AlertHandle {
   readonly closed: Promise<unknown>;
 }
 
-function CupertinoAlert({ title, message, actions, onAction }: AlertOptions & { onAction: (i: number) => void }) {
+function CupertinoAlert({
+  title,
+  message,
+  actions,
+  onAction,
+}: AlertOptions & { onAction: (i: number) => void }) {
   const titleId = useId();
   const messageId = useId();
   return (
     <div className="alert-page">
-      <div className="alert-card" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={messageId}>
+      <div
+        className="alert-card"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+      >
         <div className="alert-text">
           <div className="alert-title" id={titleId}>
             {title}

@@ -47,16 +47,20 @@ describe('LoadingOverlay', () => {
     expect(screen.queryByTestId('loading-mask')).toBeNull();
   });
 
-  it('counts its users: a handle ends its own show only, once; the paired dismiss ends the latest', () => {
+  it('counts its users: a hold ends only by its own handle, once; paired shows are counted', () => {
     render(<LoadingHost />);
     const shown = () => screen.queryByTestId('loading-mask') !== null;
     let chart!: LoadingHandle;
     let page!: LoadingHandle;
     act(() => {
-      chart = LoadingOverlay.show();
-      page = LoadingOverlay.show('加载中');
+      LoadingOverlay.show();
+      chart = LoadingOverlay.hold();
+      page = LoadingOverlay.hold('加载中');
     });
+    // A paired dismiss, even one too many, never ends a hold.
     act(() => {
+      LoadingOverlay.dismiss();
+      LoadingOverlay.dismiss();
       chart.dismiss();
       chart.dismiss();
     });
@@ -65,9 +69,11 @@ describe('LoadingOverlay', () => {
     act(() => page.dismiss());
     expect(shown()).toBe(false);
 
-    act(() => void LoadingOverlay.show());
-    act(() => void LoadingOverlay.show());
-    act(() => LoadingOverlay.dismiss());
+    act(() => {
+      LoadingOverlay.show();
+      LoadingOverlay.show();
+      LoadingOverlay.dismiss();
+    });
     expect(shown()).toBe(true);
     act(() => LoadingOverlay.dismiss());
     expect(shown()).toBe(false);

@@ -18,19 +18,21 @@ export interface LoadingHandle {
 let state: LoadingState = { kind: 'hidden' };
 let successTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
-// Every show is a hold, in order: the spinner stays while any hold is left, so one caller's
-// dismiss never hides the spinner of another call still running.
-let holds: { id: number; status?: string }[] = [];
+// Two kinds of users: shows ended by the paired `dismiss` are counted, and holds are ended only
+// by their own handle, so a paired dismiss can never end a hold of another call still running.
+let shows = 0;
+const holds = new Set<number>();
 let nextHold = 0;
+let status: string | undefined;
 let success: string | undefined;
 
 function publish(): void {
-  const top = holds[holds.length - 1];
-  state = top
-    ? { kind: 'loading', status: top.status }
-    : success !== undefined
-      ? { kind: 'success', text: success }
-      : { kind: 'hidden' };
+  state =
+    shows > 0 || holds.size > 0
+      ? { kind: 'loading', status }
+      : success !== undefined
+        ? { kind: 'success', text: success }
+        : { kind: 'hidden' };
   for (const l of [...listeners]) l();
 }
 
@@ -40,26 +42,35 @@ function clearSuccess(): void {
   success = undefined;
 }
 
-function release(id: number): void {
-  const before = holds.length;
-  holds = holds.filter((h) => h.id !== id);
-  if (holds.length !== before) publish();
+function begin(text: string | undefined): void {
+  closeKeyboard();
+  clearSuccess();
+  status = text;
 }
 
 export const LoadingOverlay = {
-  /** Shows the spinner, with `status` under it when given; the handle ends this show only. */
-  show(status?: string): LoadingHandle {
-    closeKeyboard();
-    clearSuccess();
-    const id = ++nextHold;
-    holds.push({ id, status });
+  /** Shows the spinner, with `status` under it when given, until the paired `dismiss`. */
+  show(text?: string): void {
+    begin(text);
+    shows += 1;
     publish();
-    return { dismiss: () => release(id) };
+  },
+  /** Shows the spinner until the returned handle is dismissed; nothing else ends this hold. */
+  hold(text?: string): LoadingHandle {
+    begin(text);
+    const id = ++nextHold;
+    holds.add(id);
+    publish();
+    return {
+      dismiss: () => {
+        if (holds.delete(id)) publish();
+      },
+    };
   },
   /** Shows a success notice that closes itself after about 2 seconds; it ends every show. */
   showSuccess(text: string): void {
     clearSuccess();
-    holds = [];
+    shows = 0;
     success = text;
     publish();
     successTimer = setTimeout(() => {
@@ -68,22 +79,17 @@ export const LoadingOverlay = {
       publish();
     }, SUCCESS_DURATION_MS);
   },
-  /** Ends the latest show still held (callers that pair show and dismiss), or a success notice. */
+  /** Ends one `show` (or a success notice); holds stay. */
   dismiss(): void {
-    const top = holds[holds.length - 1];
-    if (top) {
-      release(top.id);
-      return;
-    }
-    if (success !== undefined) {
-      clearSuccess();
-      publish();
-    }
+    if (shows > 0) shows -= 1;
+    else clearSuccess();
+    publish();
   },
   /** Hides the overlay whatever holds it (tests, sign-out). */
   dismissAll(): void {
     clearSuccess();
-    holds = [];
+    shows = 0;
+    holds.clear();
     publish();
   },
   get state(): LoadingState {

@@ -64,7 +64,8 @@ export function parseInvitation(text: string): Invitation | null {
   }
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
   const { groupId, strKey } = v as Record<string, unknown>;
-  if (typeof groupId !== 'number' || !Number.isSafeInteger(groupId) || typeof strKey !== 'string') return null;
+  if (typeof groupId !== 'number' || !Number.isSafeInteger(groupId) || typeof strKey !== 'string')
+    return null;
   return { groupId, strKey };
 }
 
@@ -97,7 +98,8 @@ export async function chooseGroup(vm: TamoViewModel, id: string): Promise<void> 
 export async function manageCurrentGroup(vm: TamoViewModel): Promise<void> {
   const id = vm.currentGroup.id;
   if (id == null) return;
-  if (await withOverlay(() => vm.getGropById({ id }))) NavigatorUtils.push(`/group/myGroupPage?id=${enc(id)}`);
+  if (await withOverlay(() => vm.getGropById({ id })))
+    NavigatorUtils.push(`/group/myGroupPage?id=${enc(id)}`);
 }
 
 /** The camera check before a scanner opens; false when the scanner must not open. */

@@ -1,13 +1,8 @@
 // The alarm tab: today's and this week's statistics of the current group and today's records,
 // reloaded by the shell on selection and by pulling down; one-step guide on the first run.
 import { useEffect, useRef } from 'react';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { LoadMoreFooter } from '../../widget/load-more-footer';
 import { TopBar } from './widgets/top-bar';
 import { HomeGuide } from './widgets/home-guide';
 import { TodayCard, WeekCard } from './alarm/alarm-cards';
@@ -74,20 +69,7 @@ export function AlarmTab({ jumpToTab }: { jumpToTab: (index: number) => void }) 
             ))
           )}
         </div>
-        {t.footer === 'failed' ? (
-          <button type="button" className="alarm-list-retry" onClick={() => void t.loadMore()}>
-            加载失败，点击重试
-          </button>
-        ) : null}
-        {t.footer === 'noMore' && !empty ? <div className="alarm-list-end">没有更多数据了</div> : null}
-        <IonInfiniteScroll
-          disabled={t.footer !== 'more' || empty}
-          onIonInfinite={(e) => {
-            void t.loadMore().finally(() => void e.target.complete());
-          }}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
+        <LoadMoreFooter state={t.footer} onLoad={t.loadMore} empty={empty} />
       </IonContent>
       {t.guideShown ? (
         <HomeGuide

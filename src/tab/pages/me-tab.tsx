@@ -71,7 +71,13 @@ export function MeTab() {
         </nav>
         <div className="me-menu">
           {rows.map((r, i) => (
-            <ClickItem key={r.title} icon={r.icon} title={r.title} onTap={r.onTap} line={i < rows.length - 1} />
+            <ClickItem
+              key={r.title}
+              icon={r.icon}
+              title={r.title}
+              onTap={r.onTap}
+              line={i < rows.length - 1}
+            />
           ))}
         </div>
       </IonContent>

@@ -1,7 +1,8 @@
 // One detector channel's readings day by day: the day's chart and its records, page by page.
 import { useCallback, useEffect, useState } from 'react';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { AppPage } from '../../../widget/app-page';
+import { LoadMoreFooter } from '../../../widget/load-more-footer';
 import { DeviceRepository } from '../../device-repository';
 import type { Alarm } from '../../model/today-device-alarm-model';
 import { MaximumConcentration } from '../widgets/maximum-concentration';
@@ -92,20 +93,7 @@ export default function DetectorHistoryPage({ deviceId, slaveId, name }: Detecto
           })}
         </ul>
       )}
-      {footer === 'failed' ? (
-        <button type="button" className="history-retry" onClick={() => void loader.loadMore()}>
-          加载失败，点击重试
-        </button>
-      ) : null}
-      {footer === 'noMore' && records.length > 0 ? <div className="history-end">没有更多数据了</div> : null}
-      <IonInfiniteScroll
-        disabled={footer !== 'more' || records.length === 0}
-        onIonInfinite={(e) => {
-          void loader.loadMore().finally(() => void e.target.complete());
-        }}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
+      <LoadMoreFooter state={footer} onLoad={() => loader.loadMore()} empty={records.length === 0} />
     </AppPage>
   );
 }

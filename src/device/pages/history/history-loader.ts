@@ -7,7 +7,7 @@ import { errorMessage, Log } from '../../../utils/log';
 import { LoadingOverlay } from '../../../widget/loading-overlay';
 import type { History } from '../../model/today-device-alarm-model';
 
-export type FooterState = 'more' | 'noMore' | 'failed';
+import type { LoadMoreState as FooterState } from '../../../widget/load-more-footer';
 
 export interface HistoryWindow {
   startTime: string;
@@ -64,7 +64,7 @@ export class HistoryLoader<C> {
   }
 
   private async chart(gen: number, w: HistoryWindow): Promise<void> {
-    const overlay = LoadingOverlay.show();
+    const overlay = LoadingOverlay.hold();
     try {
       const chart = await this.source.loadChart(w);
       if (gen === this.generation) this.set({ chart });
@@ -78,7 +78,7 @@ export class HistoryLoader<C> {
   }
 
   private async firstPage(gen: number, w: HistoryWindow): Promise<void> {
-    const overlay = this.source.firstPageOverlay ? LoadingOverlay.show() : undefined;
+    const overlay = this.source.firstPageOverlay ? LoadingOverlay.hold() : undefined;
     try {
       const list = await this.source.loadPage(w, 1);
       if (gen === this.generation) this.set({ records: list, footer: list.length === 0 ? 'noMore' : 'more' });
@@ -97,7 +97,7 @@ export class HistoryLoader<C> {
     const gen = this.generation;
     const next = this.state.page + 1;
     this.loadingMore = true;
-    const overlay = LoadingOverlay.show();
+    const overlay = LoadingOverlay.hold();
     try {
       const list = await this.source.loadPage(w, next);
       if (gen !== this.generation) return this.state.footer;

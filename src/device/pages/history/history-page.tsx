@@ -1,14 +1,7 @@
 // A device's alarm history by day, week or month: the chart of the shown period and its records.
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '@ionic/react';
 import { AppPage } from '../../../widget/app-page';
+import { LoadMoreFooter } from '../../../widget/load-more-footer';
 import type { HistorySegment } from '../widgets/alarm-chart-data';
 import { DoubleLineChart } from '../widgets/double-line-chart';
 import { HistoryListPage } from '../widgets/history-list';
@@ -57,23 +50,8 @@ export default function HistoryPage({ id }: { id: string }) {
       </div>
       <div className="history-caption">{periodCaption(h.segment, h.period)}</div>
       <HistoryListPage records={records} isDay={h.segment === 0} />
-      {h.segment === 0 && footer === 'failed' ? (
-        <button type="button" className="history-retry" onClick={() => void h.loadMore()}>
-          加载失败，点击重试
-        </button>
-      ) : null}
-      {h.segment === 0 && footer === 'noMore' && records.length > 0 ? (
-        <div className="history-end">没有更多数据了</div>
-      ) : null}
       {h.segment === 0 ? (
-        <IonInfiniteScroll
-          disabled={footer !== 'more' || records.length === 0}
-          onIonInfinite={(e) => {
-            void h.loadMore().finally(() => void e.target.complete());
-          }}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
+        <LoadMoreFooter state={footer} onLoad={h.loadMore} empty={records.length === 0} />
       ) : null}
     </AppPage>
   );

@@ -15,7 +15,7 @@ export function deviceInfoAddress(deviceId: string, deviceName: string | undefin
   return `/device/deviceInfoPage?id=${encodeURIComponent(deviceId)}&title=${encodeURIComponent(deviceName ?? '')}`;
 }
 
-export type FooterState = 'more' | 'noMore' | 'failed';
+import type { LoadMoreState as FooterState } from '../../../widget/load-more-footer';
 
 export function useAlarmTab(jumpToTab: (index: number) => void) {
   const vm = useTamoViewModelRead();
@@ -63,7 +63,7 @@ export function useAlarmTab(jumpToTab: (index: number) => void) {
       // A record without a device cannot be opened.
       const id = h.deviceId;
       if (!id) return;
-      const overlay = LoadingOverlay.show();
+      const overlay = LoadingOverlay.hold();
       try {
         await vm.setCurrentDeviceAlarmInfo(id);
         overlay.dismiss();

@@ -41,7 +41,7 @@ export function useMeTab() {
   const push = (path: string) => () => NavigatorUtils.push(path);
 
   const openReminder = signedIn(async () => {
-    const overlay = LoadingOverlay.show();
+    const overlay = LoadingOverlay.hold();
     try {
       await vm.getQuota();
       await vm.getPlanList();
@@ -60,7 +60,7 @@ export function useMeTab() {
       NavigatorUtils.push(AccountRouter.smsSignInPage);
       return;
     }
-    const overlay = LoadingOverlay.show();
+    const overlay = LoadingOverlay.hold();
     try {
       await vm.getGropById({ id });
       overlay.dismiss();

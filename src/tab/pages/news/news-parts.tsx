@@ -13,7 +13,11 @@ import { parseTimestamp } from '../../../widget/chart/chart-math';
 import { isUnread } from './use-news-tab';
 
 function Dot({ on }: { on: boolean }) {
-  return on ? <span className="news-dot" role="img" aria-label="未读" /> : <span className="news-dot-space" />;
+  return on ? (
+    <span className="news-dot" role="img" aria-label="未读" />
+  ) : (
+    <span className="news-dot-space" />
+  );
 }
 
 export function SystemNoticeCard({ onOpen }: { onOpen: () => void }) {
@@ -40,8 +44,12 @@ export function GroupFilter({ onChoose }: { onChoose: (groupId: string) => void 
   const [open, setOpen] = useState<{ top: number; left: number } | null>(null);
   const selected = useTamoViewModel((m) => m.currentNewsGroupId);
   const groups = useTamoViewModel((m) => m.groupList, shallowEqualArrays);
-  const label = selected === '0' ? '全部分组' : (groups.find((g) => g.id === selected)?.groupName ?? '全部分组');
-  const entries = [{ value: '0', name: '全部分组' }, ...groups.map((g) => ({ value: g.id ?? '', name: g.groupName ?? '' }))];
+  const label =
+    selected === '0' ? '全部分组' : (groups.find((g) => g.id === selected)?.groupName ?? '全部分组');
+  const entries = [
+    { value: '0', name: '全部分组' },
+    ...groups.map((g) => ({ value: g.id ?? '', name: g.groupName ?? '' })),
+  ];
   return (
     <div className="news-filter">
       <button
@@ -103,7 +111,9 @@ function clock(createTime: string | undefined): string {
 export function DeviceNoticeCard({ notice, onOpen }: { notice: NewsModel; onOpen: (n: NewsModel) => void }) {
   // The read mark is looked up afresh, so a notice marked read loses its dot.
   const unread = useTamoViewModel((m) =>
-    isUnread(notice.id === undefined ? notice : (m.currentNewsList.find((n) => n.id === notice.id) ?? notice)),
+    isUnread(
+      notice.id === undefined ? notice : (m.currentNewsList.find((n) => n.id === notice.id) ?? notice),
+    ),
   );
   const img = notice.productImg ? `${settings.imageBaseUrl}${notice.productImg}` : '';
   return (
