@@ -1,4 +1,5 @@
 import { createDataTables, type DataTables } from './seed-data';
+import { groupUsers } from './seed-groups';
 
 // In-memory data of the local back end. `createDatabase` gives a fresh copy for every start
 // and every "/__dev/reset", so tests never see each other's changes.
@@ -39,6 +40,7 @@ export function createDatabase(): DevDatabase {
         appleId: null,
         rid: null,
       },
+      ...groupUsers(),
     ],
   };
 }

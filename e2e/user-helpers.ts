@@ -4,7 +4,9 @@ import { expect } from './fixtures';
 
 /** The top page: pages below it stay mounted. */
 export const top = (page: Page) => page.locator('.nav-page').last();
-export const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
+/** A toast of either kind (the app's or the UI kit's). */
+export const toast = (page: Page, text: string) =>
+  page.locator('.app-toast, .kit-toast', { hasText: text }).first();
 export const field = (page: Page, hint: string) => top(page).locator(`input[placeholder="${hint}"]`);
 export const button = (page: Page, name: string | RegExp) =>
   top(page).getByRole('button', { name, exact: true });
@@ -13,20 +15,28 @@ type ModelsWindow = {
   __tamoModels: {
     tamo: {
       init(): Promise<boolean>;
+      initMqtt(): Promise<void>;
       initUserInfo(): Promise<void>;
       userInfo: Record<string, unknown>;
       groupList: unknown[];
       currentGroup: { id?: string };
+      alarmCallback?: unknown;
+      setAlarmCallback(f: unknown): void;
     };
+    mqtt: { constructor: { client?: { connected: boolean } } };
   };
 };
 
-/** Loads what the main screen loads for a signed-in user: current group, group list, profile. */
+/**
+ * Loads what the main screen loads for a signed-in user: current group, group list, the MQTT
+ * connection with the group's devices, and the profile.
+ */
 export async function loadSession(page: Page): Promise<void> {
   await page.waitForFunction(() => '__tamoModels' in window);
   await page.evaluate(async () => {
     const { tamo } = (window as unknown as ModelsWindow).__tamoModels;
     await tamo.init();
+    await tamo.initMqtt();
     await tamo.initUserInfo();
   });
 }
@@ -47,4 +57,22 @@ export async function pickInWheel(page: Page, title: string, text: string): Prom
   );
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toBeHidden();
+}
+
+/** Whether the app's one MQTT connection is up. */
+export function mqttConnected(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as unknown as ModelsWindow).__tamoModels.mqtt.constructor.client?.connected ?? false,
+  );
+}
+
+/** Puts an alarm pop-up callback in place, as the home screen does. */
+export async function setAlarmCallback(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as ModelsWindow).__tamoModels.tamo.setAlarmCallback(() => {}));
+}
+
+export function hasAlarmCallback(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as unknown as ModelsWindow).__tamoModels.tamo.alarmCallback !== undefined,
+  );
 }

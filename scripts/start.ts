@@ -2,6 +2,7 @@
 import { createServer } from 'vite';
 import { DEV_PORTS, startLocalBackend } from '../dev-backend/local';
 import { DEMO_PASSWORD, DEMO_PHONE, FRESH_PHONE } from '../dev-backend/seed';
+import { SECOND_PASSWORD, SECOND_PHONE } from '../dev-backend/seed-groups';
 
 const PORTS = { ...DEV_PORTS, app: 5173 };
 
@@ -20,6 +21,7 @@ console.log(`
 
   Sign in with the demo account: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD},
   or by SMS code: the code the back end "sends" is printed here.
+  A second account, to invite into a group and join it: phone ${SECOND_PHONE}, password ${SECOND_PASSWORD}.
   A number without an account, to try registration: ${FRESH_PHONE}.
 `);
 

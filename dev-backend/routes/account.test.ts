@@ -39,6 +39,9 @@ describe('account routes of the local back end', () => {
   it('makes a phone invitation a real membership of the seeded group', async () => {
     const newcomer = '1999';
     backend.ctx.db.phoneInvites['invite-x'] = { groupId: GROUP_HOME_ID, phone: FRESH_PHONE };
+    backend.ctx.db.users.push({ ...backend.ctx.db.users[0], userId: newcomer, phone: FRESH_PHONE });
+    // Another account cannot use an invitation sent to this number.
+    expect((await call('POST', 'mobile/group/join?messageId=invite-x', tokenOf('1005'))).body.code).toBe(1);
     const res = await call('POST', 'mobile/group/join?messageId=invite-x', tokenOf(newcomer));
     expect(res.body.code).toBe(0);
     expect(backend.ctx.db.members.filter((m) => m.userId === newcomer)).toMatchObject([

@@ -67,9 +67,15 @@ export function consumeSmsCode(ctx: BackendContext, phone: string, code: string)
   return true;
 }
 
-function phoneVerified(ctx: BackendContext, phone: string): boolean {
+/** Whether the number proved an SMS code within the last minutes. */
+export function phoneVerified(ctx: BackendContext, phone: string): boolean {
   const until = stateOf(ctx).verified.get(phone);
   return until !== undefined && until >= Date.now();
+}
+
+/** Uses up the proof of a number (one change per proof). */
+export function forgetVerified(ctx: BackendContext, phone: string): void {
+  stateOf(ctx).verified.delete(phone);
 }
 
 /** The groups joined through invitations, for the group module's list ("groupId" per user). */
@@ -125,6 +131,11 @@ function optField(body: unknown, key: string): string | null {
 
 const PHONE_RE = /^1\d{10}$/;
 const PASSWORD_RE = /^(?=.*\d)(?=.*[A-Za-z]).{6,}$/;
+
+/** The invitation notice of the message id, as the user sees it after accepting. */
+function acceptNotice(ctx: BackendContext, messageId: string, userId: string): void {
+  for (const n of ctx.db.notices) if (n.id === messageId && n.userId === userId) n.valid = 2;
+}
 
 /** A fresh user id: above every id in use, members of the seeded groups included. */
 function nextUserId(ctx: BackendContext): string {
@@ -264,7 +275,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   app.post('/admin/register/wechatBind/app', open, bind('openId'));
   app.post('/admin/register/appleBind/app', open, bind('appleId'));
 
-  // A signed-in user resets their own number's password; a signed-out one needs a fresh SMS proof.
+  // Only a number that has just proved an SMS code gets a new password; a signed-in caller only
+  // their own number's.
   app.post('/admin/user/resetPassWord', open, async (req, reply) => {
     const phone = field(req.body, 'phone');
     const password = field(req.body, 'newpassword1');
@@ -272,7 +284,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     if (req.headers.authorization?.startsWith('Bearer ') && !caller) {
       return reply.code(424).send({ code: 1, msg: '用户凭证已过期' });
     }
-    const allowed = caller ? caller.phone === phone : phoneVerified(ctx, phone);
+    const allowed = phoneVerified(ctx, phone) && (!caller || caller.phone === phone);
     if (!allowed) return fail(1, '请先验证手机号');
     const user = ctx.db.users.find((u) => u.phone === phone);
     if (!user) return fail(1, '该手机号尚未注册');
@@ -296,8 +308,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     if (byPhone) {
       const group = ctx.db.groups.find((g) => g.id === byPhone.groupId);
       if (!group) return fail(1, '分组不存在');
+      // An invitation to a phone number is for that number's account only.
+      if (byPhone.phone !== '' && bearerUser(ctx, req)?.phone !== byPhone.phone)
+        return fail(1, '该邀请不属于您');
       if (memberOf(ctx.db, group.id, req.userId)) return fail(1, '您已在该分组中');
       addMember(ctx.db, group.id, req.userId!);
+      acceptNotice(ctx, id, req.userId!);
       return ok(null, '加入成功');
     }
     const invitation = s.invitations.get(id);
@@ -305,6 +321,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const key = `${invitation.groupId}:${req.userId}`;
     if (s.joined.has(key)) return fail(1, '您已在该分组中');
     s.joined.add(key);
+    acceptNotice(ctx, id, req.userId!);
     return ok(null, '加入成功');
   });
 }

@@ -4,7 +4,8 @@ import { fail, ok } from '../envelope';
 import { addMember, groupJson, memberOf, managesGroup, nextId, type DevGroup } from '../seed-data';
 import { joinedGroups } from './account';
 
-// Groups, members, roles and invitations ("mobile/group/join" is the account module's).
+// Groups, members, roles and the QR-code join (the invitations are in group-invite.ts, "mobile/group/join"
+// is the account module's).
 
 type Params = { id: string };
 const SCENES = ['1', '2', '3'];
@@ -100,6 +101,8 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: BackendContext): 
     };
     db().groups.push(group);
     const member = addMember(db(), group.id, req.userId!, 2);
+    // A new group is its creator's current group.
+    db().currentGroup[req.userId!] = group.id;
     return ok(groupJson(group, member), '创建成功');
   });
 
@@ -186,26 +189,6 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: BackendContext): 
       if (target.adminFlag === 2) return fail(1, '不能修改创建者的角色');
       target.adminFlag = flag;
       return ok(null, '设置成功');
-    },
-  );
-
-  app.post<{ Params: Params }>('/mobile/group/QRInvite/:id', async (req) => {
-    const g = db().groups.find((x) => x.id === req.params.id);
-    if (!g || !memberOf(db(), g.id, req.userId)) return fail(1, '分组不存在');
-    return ok(g.strKey);
-  });
-
-  app.post<{ Params: Params; Querystring: { phone?: string } }>(
-    '/mobile/group/phoneInvite/:id',
-    async (req) => {
-      const t = db();
-      const g = t.groups.find((x) => x.id === req.params.id);
-      if (!g || !managesGroup(t, g.id, req.userId)) return fail(1, '您没有权限邀请成员');
-      const phone = req.query.phone ?? '';
-      if (!/^1\d{10}$/.test(phone)) return fail(1, '请输入正确的手机号');
-      const messageId = nextId(t, 'invite-');
-      t.phoneInvites[messageId] = { groupId: g.id, phone };
-      return ok(messageId, '邀请已发送');
     },
   );
 

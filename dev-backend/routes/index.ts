@@ -6,8 +6,10 @@ import { registerDeviceRoutes } from './device';
 import { registerDevRoutes } from './dev';
 import { registerFaultRoutes } from './faults';
 import { registerGroupRoutes } from './group';
+import { registerGroupInviteRoutes } from './group-invite';
 import { registerNewsRoutes } from './news';
 import { registerReminderRoutes } from './reminder';
+import { registerServiceRoutes } from './service';
 import { registerUserRoutes } from './user';
 import { registerWebPages } from './web';
 
@@ -20,9 +22,11 @@ export const routeModules: RouteModule[] = [
   registerWebPages,
   registerAccountRoutes,
   registerGroupRoutes,
+  registerGroupInviteRoutes,
   registerDeviceRoutes,
   registerAlarmRoutes,
   registerNewsRoutes,
   registerReminderRoutes,
   registerUserRoutes,
+  registerServiceRoutes,
 ];

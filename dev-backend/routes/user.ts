@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { visibleDevice } from '../seed-data';
-import { consumeSmsCode } from './account';
+import { consumeSmsCode, forgetVerified, phoneVerified } from './account';
 
 // Profile, avatar upload, push registration id, SMS checks, WeChat unbinding, account deletion,
 // the version check and the 4G data card.
@@ -66,7 +66,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
     });
   });
 
-  // Null members stay unchanged; the user id and the WeChat binding are not edited here.
+  // Null members stay unchanged; the user id is not edited. A new phone number must have proved an
+  // SMS code just before; a messaging-app identity binds it (unbinding has its own call), once per
+  // account.
   app.put('/mobile/user/edit', async (req) => {
     const u = userOf(req.userId);
     if (!u) return fail(1, '用户不存在');
@@ -80,7 +82,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
     if (typeof body.phone === 'string' && db().users.some((x) => x.phone === body.phone && x !== u)) {
       return fail(1, '该手机号已被注册');
     }
+    const newPhone = typeof body.phone === 'string' && body.phone !== u.phone ? body.phone : undefined;
+    if (newPhone !== undefined && !phoneVerified(ctx, newPhone)) return fail(1, '请先验证新手机号');
+    if (body.openId !== null && body.openId !== undefined) {
+      if (typeof body.openId !== 'string' || body.openId === '') return fail(1, 'openId格式错误');
+      if (db().users.some((x) => x.openId === body.openId && x !== u)) return fail(1, '该微信已绑定其他账号');
+    }
+    if (newPhone !== undefined) forgetVerified(ctx, newPhone);
     const extra = (db().profiles[u.userId] ??= { name: null, sex: null, birthday: null });
+    if (typeof body.openId === 'string') u.openId = body.openId;
     if (typeof body.nickname === 'string') u.nickname = body.nickname.trim();
     if (typeof body.phone === 'string') u.phone = body.phone;
     if (typeof body.avatar === 'string') u.avatar = body.avatar;

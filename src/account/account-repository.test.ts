@@ -227,9 +227,17 @@ describe('AccountRepository against the local back end', () => {
     ]);
   });
 
-  it('resets the password of the signed-in user and revokes the token on logout', async () => {
+  it('resets the password of the signed-in user after an SMS proof and revokes the token on logout', async () => {
     const answer = await AccountRepository.login(DEMO_PHONE, DEMO_PASSWORD);
     await StorageManager.setString(StoreKeys.accessToken, answer.accessToken!);
+    // Not before the number proved a code.
+    expect((await AccountRepository.changePassword('other123', DEMO_PHONE)).code).toBe(1);
+    const code = await sentCode(DEMO_PHONE);
+    await fetch(`${backend.url}admin/sms/checkCode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: DEMO_PHONE, code, action: 1 }),
+    });
 
     const reset = await AccountRepository.changePassword('other123', DEMO_PHONE);
     expect(reset.isSuccess).toBe(true);

@@ -2,51 +2,19 @@
 // The service's user data may hold the messaging app's credentials: it is never logged.
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { Platform } from '../platform/registry';
-import { SHARE_AUTH_STATE_NAMES, type ShareAuthAnswer } from '../platform/share-auth';
-import { isJsonObject } from '../utils/json';
+import {
+  readAppleUid,
+  readWechatIdentity,
+  SHARE_AUTH_STATE_NAMES,
+  type ShareAuthAnswer,
+} from '../platform/share-auth';
 import { errorMessage, Log } from '../utils/log';
 import { ToastUtil } from '../utils/toast-util';
 import { AccountRepository } from './account-repository';
 import { bindAddress } from './account-router';
 import { runSignIn } from './sign-in-flow';
 
-export interface WechatIdentity {
-  unionid: string;
-  nickname: string | null;
-  avatar: string | null;
-}
-
-function textOf(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return null;
-}
-
-/** The identity from "rawData" when it holds a union id, else from the "dbInfo" JSON text. */
-export function readWechatIdentity(user: unknown): WechatIdentity | null {
-  if (!isJsonObject(user)) return null;
-  const raw = user['rawData'];
-  if (isJsonObject(raw) && raw['unionid'] !== undefined && raw['unionid'] !== null) {
-    const unionid = textOf(raw['unionid']);
-    return unionid ? { unionid, nickname: textOf(raw['nickname']), avatar: textOf(raw['headimgurl']) } : null;
-  }
-  const db = user['dbInfo'];
-  if (typeof db !== 'string') return null;
-  let info: unknown;
-  try {
-    info = JSON.parse(db);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(info)) return null;
-  const unionid = textOf(info['unionid']);
-  return unionid ? { unionid, nickname: textOf(info['nickname']), avatar: textOf(info['icon']) } : null;
-}
-
-export function readAppleUid(user: unknown): string | null {
-  if (!isJsonObject(user)) return null;
-  return textOf(user['uid']) || null;
-}
+export { readAppleUid, readWechatIdentity, type WechatIdentity } from '../platform/share-auth';
 
 export interface ThirdPartyContext {
   agreed: boolean;

@@ -53,6 +53,9 @@ export const settings = {
   downloadUrl: text('VITE_DOWNLOAD_URL', 'http://localhost:8787/web/'),
   /** The installed version name where the platform has none to report (the browser). */
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  /** Where the messaging app is downloaded when it is not installed, per system. */
+  wechatDownloadAndroid: text('VITE_WECHAT_DOWNLOAD_ANDROID', 'https://weixin.qq.com/'),
+  wechatDownloadIos: text('VITE_WECHAT_DOWNLOAD_IOS', 'https://apps.apple.com/cn/app/id414478124'),
   /** The payment provider's mobile web site, opened when its app is missing. */
   alipayWebUrl: text('VITE_ALIPAY_WEB_URL', 'https://m.alipay.com/'),
 };

@@ -4,6 +4,7 @@
 // or, when it is not set, a small chooser sheet asks. The order string is never recorded.
 import { errorMessage, Log } from '../utils/log';
 import { PlatformCallLog } from './call-log';
+import { chooseSimulated } from './chooser-sheet';
 import { simulation, type SimulatedPayOutcome } from './simulate';
 
 /** What the SDK reports: "resultStatus", "memo" and "result" (a JSON text), as texts. */
@@ -56,48 +57,11 @@ async function notifyMerchant(orderString: string): Promise<void> {
   }
 }
 
-let chooserOpen = false;
-
-/** A plain sheet with the outcomes; no framework, since adapters sit below the UI. */
-function chooseOutcome(): Promise<SimulatedPayOutcome> {
-  if (typeof document === 'undefined' || chooserOpen) return Promise.resolve('cancel');
-  chooserOpen = true;
-  return new Promise((resolve) => {
-    const veil = document.createElement('div');
-    veil.className = 'sim-pay-chooser';
-    veil.setAttribute('role', 'dialog');
-    veil.setAttribute('aria-label', '模拟支付宝支付');
-    veil.style.cssText =
-      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.4);display:flex;align-items:flex-end';
-    const sheet = document.createElement('div');
-    sheet.style.cssText =
-      'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:8px 0 16px;font-size:16px;text-align:center';
-    const title = document.createElement('div');
-    title.textContent = '模拟支付宝支付';
-    title.style.cssText = 'color:#999;font-size:13px;padding:10px';
-    sheet.appendChild(title);
-    const options: Array<[SimulatedPayOutcome, string]> = [
-      ['success', '支付成功'],
-      ['cancel', '取消支付'],
-      ['fail', '支付失败'],
-    ];
-    for (const [outcome, label] of options) {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = label;
-      b.dataset.outcome = outcome;
-      b.style.cssText = 'display:block;width:100%;padding:14px;border:0;background:none;font-size:16px';
-      b.addEventListener('click', () => {
-        veil.remove();
-        chooserOpen = false;
-        resolve(outcome);
-      });
-      sheet.appendChild(b);
-    }
-    veil.appendChild(sheet);
-    document.body.appendChild(veil);
-  });
-}
+const OUTCOMES = [
+  ['success', '支付成功'],
+  ['cancel', '取消支付'],
+  ['fail', '支付失败'],
+] as const;
 
 export const webAlipay: AlipayAdapter = {
   async isInstalled() {
@@ -107,7 +71,9 @@ export const webAlipay: AlipayAdapter = {
   },
   async pay(orderString) {
     PlatformCallLog.record('alipay', 'pay', { env: 0, hasOrder: orderString !== '' });
-    const outcome = simulation().alipay ?? (await chooseOutcome());
+    const outcome =
+      simulation().alipay ??
+      (await chooseSimulated<SimulatedPayOutcome>('sim-pay-chooser', '模拟支付宝支付', OUTCOMES, 'cancel'));
     PlatformCallLog.record('alipay', 'result', { outcome });
     if (outcome === 'success') await notifyMerchant(orderString);
     return simulatedPayResult(outcome);

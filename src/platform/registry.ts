@@ -34,7 +34,9 @@ import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
 import { webLocationWeather, type LocationWeatherAdapter } from './location-weather';
 import { zxingScanner, type CodeScannerAdapter } from './code-scanner';
 import { webImagePicker, type ImagePickerAdapter } from './image-picker';
+import { defaultFileSystem, type FileSystemAdapter } from './file-system';
 import { webAlipay, type AlipayAdapter } from './alipay';
+import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -64,10 +66,13 @@ export interface PlatformAdapters {
   locationWeather: LocationWeatherAdapter;
   scanner: CodeScannerAdapter;
   imagePicker: ImagePickerAdapter;
+  fileSystem: FileSystemAdapter;
   alipay: AlipayAdapter;
+  photoPicker: PhotoPickerAdapter;
 }
 
 function defaults(): PlatformAdapters {
+  const fileSystem = defaultFileSystem();
   return {
     os: detectOs(),
     orientation: capacitorOrientation,
@@ -96,7 +101,9 @@ function defaults(): PlatformAdapters {
     locationWeather: webLocationWeather,
     scanner: zxingScanner,
     imagePicker: webImagePicker,
+    fileSystem,
     alipay: webAlipay,
+    photoPicker: defaultPhotoPicker(fileSystem),
   };
 }
 

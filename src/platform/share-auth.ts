@@ -4,7 +4,9 @@
 // not set, from a small chooser sheet. User data is never recorded or logged.
 import { settings } from '../config/settings';
 import { PlatformCallLog } from './call-log';
+import { chooseSimulated } from './chooser-sheet';
 import { simulation, type SimulatedAuthOutcome } from './simulate';
+import { isJsonObject } from '../utils/json';
 
 export type SharePlatform = 'wechatSession' | 'apple';
 export type ShareAuthState = 'success' | 'fail' | 'cancel' | 'unknown';
@@ -42,47 +44,16 @@ const DEFAULT_WECHAT_USER = {
 };
 const DEFAULT_APPLE_UID = '000123.apple-demo.0001';
 
-let chooserOpen = false;
+const OUTCOMES = [
+  ['success', '授权成功'],
+  ['cancel', '取消授权'],
+  ['fail', '授权失败'],
+] as const;
 
-/** A plain sheet with three outcomes; no framework, since adapters sit below the UI. */
+/** The outcome chosen in a sheet when no test set one. */
 function chooseOutcome(platform: SharePlatform): Promise<SimulatedAuthOutcome> {
-  if (typeof document === 'undefined' || chooserOpen) return Promise.resolve('cancel');
-  chooserOpen = true;
-  return new Promise((resolve) => {
-    const veil = document.createElement('div');
-    veil.className = 'sim-auth-chooser';
-    veil.setAttribute('role', 'dialog');
-    veil.style.cssText =
-      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.4);display:flex;align-items:flex-end';
-    const sheet = document.createElement('div');
-    sheet.style.cssText =
-      'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:8px 0 16px;font-size:16px;text-align:center';
-    const title = document.createElement('div');
-    title.textContent = platform === 'apple' ? '模拟 Apple 授权' : '模拟微信授权';
-    title.style.cssText = 'color:#999;font-size:13px;padding:10px';
-    sheet.appendChild(title);
-    const done = (o: SimulatedAuthOutcome) => {
-      veil.remove();
-      chooserOpen = false;
-      resolve(o);
-    };
-    const options: Array<[SimulatedAuthOutcome, string]> = [
-      ['success', '授权成功'],
-      ['cancel', '取消授权'],
-      ['fail', '授权失败'],
-    ];
-    for (const [outcome, label] of options) {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = label;
-      b.dataset.outcome = outcome;
-      b.style.cssText = 'display:block;width:100%;padding:14px;border:0;background:none;font-size:16px';
-      b.addEventListener('click', () => done(outcome));
-      sheet.appendChild(b);
-    }
-    veil.appendChild(sheet);
-    document.body.appendChild(veil);
-  });
+  const title = platform === 'apple' ? '模拟 Apple 授权' : '模拟微信授权';
+  return chooseSimulated<SimulatedAuthOutcome>('sim-auth-chooser', title, OUTCOMES, 'cancel');
 }
 
 function answerFor(
@@ -127,3 +98,42 @@ export const webShareAuth: ShareAuthAdapter = {
     return simulate(platform, 'getUserInfo', true);
   },
 };
+
+/** The messaging-app identity of the service's user data. */
+export interface WechatIdentity {
+  unionid: string;
+  nickname: string | null;
+  avatar: string | null;
+}
+
+function textOf(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return null;
+}
+
+/** The identity from "rawData" when it holds a union id, else from the "dbInfo" JSON text. */
+export function readWechatIdentity(user: unknown): WechatIdentity | null {
+  if (!isJsonObject(user)) return null;
+  const raw = user['rawData'];
+  if (isJsonObject(raw) && raw['unionid'] !== undefined && raw['unionid'] !== null) {
+    const unionid = textOf(raw['unionid']);
+    return unionid ? { unionid, nickname: textOf(raw['nickname']), avatar: textOf(raw['headimgurl']) } : null;
+  }
+  const db = user['dbInfo'];
+  if (typeof db !== 'string') return null;
+  let info: unknown;
+  try {
+    info = JSON.parse(db);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(info)) return null;
+  const unionid = textOf(info['unionid']);
+  return unionid ? { unionid, nickname: textOf(info['nickname']), avatar: textOf(info['icon']) } : null;
+}
+
+export function readAppleUid(user: unknown): string | null {
+  if (!isJsonObject(user)) return null;
+  return textOf(user['uid']) || null;
+}

@@ -19,6 +19,8 @@ export interface Simulation {
   shareAuth?: SimulatedAuthOutcome;
   /** The messaging-app identity handed out on success. */
   wechatUser?: SimulatedWechatUser;
+  /** An error text that every share ends with; absent: shares succeed. */
+  shareError?: string;
   /** The Apple user id handed out on success. */
   appleUid?: string;
   /** Whether the payment app counts as installed (default true). */

@@ -7,6 +7,7 @@ const AlarmReminderPage = lazy(() => import('./pages/alarm-reminder-page'));
 const MessageAlarmSettingsPage = lazy(() => import('./pages/message-alarm-settings-page'));
 
 export { payPlan, paymentRunning, type PaymentOutcome } from './plan-payment';
+export { openAlarmReminderPage } from './open-alarm-reminder';
 
 /** Routes of the reminder module; screens are loaded when first opened. */
 export class ReminderRouter implements IRouterProvider {

@@ -1,8 +1,15 @@
 import { createElement, lazy } from 'react';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
-import type { IRouterProvider, RouteTable } from '../config/routers/route-table';
+import { param, type IRouterProvider, type RouteTable } from '../config/routers/route-table';
 
+const PersonalDataPage = lazy(() => import('./pages/personal-data-page'));
+const SettingPage = lazy(() => import('./pages/setting-page'));
+const AccountNumberAndSecurityPage = lazy(() => import('./pages/account-number-and-security-page'));
 const MyDevicePage = lazy(() => import('./pages/my-device-page'));
+const SetLoginPasswordPage = lazy(() => import('./pages/set-login-password-page'));
+const ModifyMobilePhoneNumberPage = lazy(() => import('./pages/modify-mobile-phone-number-page'));
+const AuthenticationPage = lazy(() => import('./pages/authentication-page'));
+const AccountCancellationPage = lazy(() => import('./pages/account-cancellation-page'));
 const SelectDevicePage = lazy(() => import('./pages/select-device-page'));
 
 /** Routes of the user centre; screens are loaded when first opened. */
@@ -31,8 +38,22 @@ export class UserRouter implements IRouterProvider {
   static readonly groupInvitationGuidePage = '/user/groupInvitationGuidePage';
 
   initRouter(router: RouteTable): void {
-    router.define(UserRouter.myDevicePage, () => createElement(MyDevicePage));
-    router.define(UserRouter.selectDevicePage, () => createElement(SelectDevicePage));
+    const page = (path: string, screen: Parameters<typeof createElement>[0]) =>
+      router.define(path, () => createElement(screen));
+    page(UserRouter.personalDataPage, PersonalDataPage);
+    page(UserRouter.settingPage, SettingPage);
+    page(UserRouter.accountNumberAndSecurityPage, AccountNumberAndSecurityPage);
+    page(UserRouter.myDevicePage, MyDevicePage);
+    page(UserRouter.setLoginPasswordPage, SetLoginPasswordPage);
+    page(UserRouter.modifyMobilePhoneNumberPage, ModifyMobilePhoneNumberPage);
+    router.define(UserRouter.authenticationPage, (params) =>
+      createElement(AuthenticationPage, {
+        type: param(params, 'type'),
+        phoneIsEnabled: param(params, 'phoneIsEnabled') === 'true',
+      }),
+    );
+    page(UserRouter.accountCancellationPage, AccountCancellationPage);
+    page(UserRouter.selectDevicePage, SelectDevicePage);
   }
 }
 
@@ -46,4 +67,13 @@ export function pickDevice(): Promise<string | null> {
       resolve(typeof result === 'string' ? result : null),
     );
   });
+}
+
+/** What the re-verification is for: "0" the login password, "1" the phone number, "2" cancellation. */
+export type VerificationType = '0' | '1' | '2';
+
+/** The re-verification address; `phoneIsEnabled` lets the user type the number. */
+export function authenticationAddress(type: VerificationType, phoneIsEnabled = false): string {
+  const query = `?type=${encodeURIComponent(type)}`;
+  return UserRouter.authenticationPage + query + (phoneIsEnabled ? '&phoneIsEnabled=true' : '');
 }

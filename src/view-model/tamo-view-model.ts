@@ -275,6 +275,11 @@ export class TamoViewModel extends ChangeNotifier {
   }
 
   setCurrentManageGroup(group: GroupModel): void {
+    // Another group's members and devices are never shown as this one's.
+    if (group.id !== this.currentManageGroup.id) {
+      this.manageGroupUserList = [];
+      this.manageGroupDeviceList = [];
+    }
     this.currentManageGroup = group;
     this.notifyListeners();
   }

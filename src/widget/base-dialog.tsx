@@ -62,6 +62,7 @@ export function BaseDialog(props: BaseDialogProps) {
         className="base-dialog"
         role="dialog"
         aria-modal="true"
+        aria-label={typeof props.title === 'string' ? props.title : undefined}
         style={{
           width: BASE_DIALOG_WIDTH,
           maxHeight: '100%',

@@ -13,6 +13,8 @@ export interface TextFieldItemProps {
   style?: CSSProperties;
   /** Thin bottom divider. */
   line?: boolean;
+  /** Hides the typed characters. */
+  obscureText?: boolean;
   /** The input element, for focus handling by the screen. */
   ref?: Ref<HTMLInputElement>;
 }
@@ -27,6 +29,7 @@ export function TextFieldItem({
   textAlign = 'left',
   style,
   line = false,
+  obscureText = false,
   ref,
 }: TextFieldItemProps) {
   return (
@@ -40,7 +43,7 @@ export function TextFieldItem({
       <input
         ref={ref}
         className="w-text-field-item__input"
-        type="text"
+        type={obscureText ? 'password' : 'text'}
         inputMode="text"
         value={value}
         placeholder={hintText}

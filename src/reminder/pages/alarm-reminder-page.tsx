@@ -1,18 +1,16 @@
 // Home of the paid alarm notification service: status, today's counts, quotas, message
 // settings, the plans with the pay button, the trial call and the sales cards.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { Gaps } from '../../res/gaps';
-import { shallowEqualArrays } from '../../view-model/change-notifier';
-import { readTamoViewModel, useTamoViewModel } from '../../view-model/app-models';
+import { useTamoViewModel } from '../../view-model/app-models';
 import { Chevron } from '../../widget/click-item';
 import { LoadAssetImage } from '../../widget/load-image';
 import { openServiceAgreement } from '../agreement';
-import { payPlan } from '../plan-payment';
-import { clampIndex, selectedPlan } from '../plan-selection';
 import { ReminderRouter } from '../reminder-router';
 import { COUNT_CELLS, countText, ringFraction, ringText, statusLine, titleOpacity } from '../reminder-status';
 import { PlanStrip } from './widgets/plan-strip';
+import { usePlanChoice } from './widgets/use-plan-choice';
 import { RemCard, ServiceCards } from './widgets/service-cards';
 import { confirmTrialCall } from './trial-call';
 import './alarm-reminder-page.css';
@@ -148,19 +146,13 @@ function StatusCard() {
 }
 
 function PlansCard() {
-  const plans = useTamoViewModel((vm) => vm.planList, shallowEqualArrays);
-  const [picked, setPicked] = useState(0);
-  const index = clampIndex(picked, plans.length);
-  const indexRef = useRef(index);
-  indexRef.current = index;
-  const plan = selectedPlan(plans, index);
-  const pay = () => void payPlan(() => selectedPlan(readTamoViewModel().planList, indexRef.current)?.id);
+  const { plans, index, plan, select, pay } = usePlanChoice();
   return (
     <section className="rem-card" aria-label="套餐">
       <button type="button" className="rem-trial" aria-label="试听电话报警" onClick={confirmTrialCall}>
         <LoadAssetImage image="comprehensive_reminder" width="100%" height={100} fit="cover" />
       </button>
-      <PlanStrip plans={plans} selected={index} onSelect={setPicked} cardWidth={85} />
+      <PlanStrip plans={plans} selected={index} onSelect={select} cardWidth={85} />
       <p className="rem-grey">{plan?.description ?? ''}</p>
       <button type="button" className="rem-pay" onClick={pay}>
         确认协议并立即支付￥{plan?.price ?? ''}

@@ -1,29 +1,16 @@
 // The daily offer sheet over the home screen: the plans, the one payment channel and the sales
 // cards, with the pay button fixed under them.
-import { useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../config/routers/navigator-utils';
-import { shallowEqualArrays } from '../../../view-model/change-notifier';
-import { readTamoViewModel, useTamoViewModel } from '../../../view-model/app-models';
 import { LoadAssetImage } from '../../../widget/load-image';
 import { openServiceAgreement } from '../../agreement';
-import { payPlan } from '../../plan-payment';
-import { clampIndex, selectedPlan } from '../../plan-selection';
 import { PlanStrip } from './plan-strip';
+import { usePlanChoice } from './use-plan-choice';
 import { RemCard, ServiceCards } from './service-cards';
 import './ads-dialog.css';
 import './reminder-widgets.css';
 
 export default function AdsDialog() {
-  const plans = useTamoViewModel((vm) => vm.planList, shallowEqualArrays);
-  const [picked, setPicked] = useState(0);
-  const index = clampIndex(picked, plans.length);
-  const indexRef = useRef(index);
-  indexRef.current = index;
-  const plan = selectedPlan(plans, index);
-
-  const pay = () => {
-    void payPlan(() => selectedPlan(readTamoViewModel().planList, indexRef.current)?.id);
-  };
+  const { plans, index, plan, select, pay } = usePlanChoice();
 
   return (
     <div className="ads-page">
@@ -37,7 +24,7 @@ export default function AdsDialog() {
         </div>
         <div className="ads-body">
           <div className="ads-scroll">
-            <PlanStrip plans={plans} selected={index} onSelect={setPicked} cardWidth={100} />
+            <PlanStrip plans={plans} selected={index} onSelect={select} cardWidth={100} />
             <p className="rem-grey">{plan?.description ?? ''}</p>
             <div className="ads-divider" />
             <h3 className="ads-heading">支付方式</h3>

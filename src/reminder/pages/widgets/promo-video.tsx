@@ -10,7 +10,6 @@ export const PROMO_VIDEO = 'assets/videos/remind.mp4';
 export function PromoVideo() {
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
-  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     const v = video.current;
@@ -31,10 +30,11 @@ export function PromoVideo() {
       v.pause();
       return;
     }
-    v.play().catch((e: unknown) => Log.debug('init error:', ready, '+', errorMessage(e)));
+    v.play().catch((e: unknown) => Log.debug('init error:', v.readyState > 0, '+', errorMessage(e)));
   };
 
-  const shown = ready && playing;
+  // A playing clip is an initialised one.
+  const shown = playing;
   return (
     <button
       type="button"
@@ -49,10 +49,9 @@ export function PromoVideo() {
         preload="metadata"
         playsInline
         hidden={!shown}
-        onLoadedMetadata={() => setReady(true)}
         onPlay={() => setPlaying(true)}
         onPause={() => setPlaying(false)}
-        onError={() => Log.debug('init error:', ready, '+')}
+        onError={(e) => Log.debug('init error:', e.currentTarget.readyState > 0, '+')}
       />
       {!shown && (
         <span className="rem-video-poster">

@@ -3,14 +3,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AccountRouter } from '../../../account/account-router';
 import { NavigatorUtils } from '../../../config/routers/navigator-utils';
 import { webPage } from '../../../config/settings';
+import { myGroupAddress } from '../../../group/group-router';
 import { ReminderRouter } from '../../../reminder/reminder-router';
 import { UserRouter } from '../../../user/user-router';
 import { getErrorTips } from '../../../utils/error-tips';
 import { useTamoViewModelRead } from '../../../view-model/app-models';
 import type { TamoViewModel } from '../../../view-model/tamo-view-model';
 import { LoadingOverlay } from '../../../widget/loading-overlay';
-
-export const MY_GROUP_ROUTE = '/group/myGroupPage';
 
 export function isSignedIn(vm: TamoViewModel): boolean {
   return vm.userInfo.userId != null;
@@ -64,7 +63,7 @@ export function useMeTab() {
     try {
       await vm.getGropById({ id });
       overlay.dismiss();
-      if (mounted.current) NavigatorUtils.push(`${MY_GROUP_ROUTE}?id=${encodeURIComponent(id)}`);
+      if (mounted.current) NavigatorUtils.push(myGroupAddress(id));
     } catch (e) {
       overlay.dismiss();
       getErrorTips(e);

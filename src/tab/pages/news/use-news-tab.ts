@@ -4,18 +4,11 @@ import { useCallback } from 'react';
 import { NavigatorUtils } from '../../../config/routers/navigator-utils';
 import { AccountRouter } from '../../../account/account-router';
 import type { NewsModel } from '../../../news/model/news-model';
+import { deviceNotificationAddress, NewsRouter } from '../../../news/news-router';
 import { getErrorTips } from '../../../utils/error-tips';
 import { errorMessage, Log } from '../../../utils/log';
 import { useTamoViewModelRead } from '../../../view-model/app-models';
 import type { TamoViewModel } from '../../../view-model/tamo-view-model';
-
-export const SYSTEM_NOTICE_ROUTE = '/systemNotificationPage';
-export const DEVICE_NOTICE_ROUTE = '/deviceNotificationPage';
-
-/** The notice list of one device. */
-export function deviceNoticeAddress(deviceId: string, deviceName: string | undefined): string {
-  return `${DEVICE_NOTICE_ROUTE}?id=${encodeURIComponent(deviceId)}&title=${encodeURIComponent(deviceName ?? '')}`;
-}
 
 /** Only 0 is unread; 1 or an absent value count as read. */
 export function isUnread(n: { isRead?: number } | undefined): boolean {
@@ -46,7 +39,7 @@ export function useNewsTab() {
       return;
     }
     if (isUnread(vm.newestNews)) markRead(vm);
-    NavigatorUtils.push(SYSTEM_NOTICE_ROUTE);
+    NavigatorUtils.push(NewsRouter.systemNotificationPage);
   }, [vm]);
 
   const openDevice = useCallback(
@@ -54,7 +47,7 @@ export function useNewsTab() {
       // A notice without a device has no list to open.
       if (!n.deviceId) return;
       if (isUnread(n)) markRead(vm, n.deviceId);
-      NavigatorUtils.push(deviceNoticeAddress(n.deviceId, n.deviceName));
+      NavigatorUtils.push(deviceNotificationAddress(n.deviceId, n.deviceName));
     },
     [vm],
   );

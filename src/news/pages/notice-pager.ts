@@ -1,0 +1,139 @@
+// Paging of a notice list grouped by day, shared by the device and the system notice lists.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorMessage, Log } from '../../utils/log';
+import type { NewsModel } from '../model/news-model';
+
+/** Notices by day ("yyyy-MM-dd"), days and notices in arrival order. */
+export type NoticesByDay = ReadonlyMap<string, readonly NewsModel[]>;
+
+/** The day heading of a notice: its first ten characters; "" when the time is absent or short. */
+export function noticeDay(n: NewsModel): string {
+  const t = n.createTime ?? '';
+  return t.length >= 10 ? t.slice(0, 10) : '';
+}
+
+/** The time of day of a notice: what follows the first blank of its time, "" without one. */
+export function noticeTime(n: NewsModel): string {
+  const t = n.createTime ?? '';
+  const blank = t.indexOf(' ');
+  return blank < 0 ? '' : t.slice(blank + 1);
+}
+
+/** A new map with `page` grouped in after what `into` holds. */
+export function groupByDay(into: NoticesByDay, page: readonly NewsModel[]): NoticesByDay {
+  const out = new Map<string, NewsModel[]>();
+  for (const [k, v] of into) out.set(k, [...v]);
+  for (const n of page) {
+    const key = noticeDay(n);
+    const bucket = out.get(key);
+    if (bucket) bucket.push(n);
+    else out.set(key, [n]);
+  }
+  return out;
+}
+
+export type LoadPage = (page: number) => Promise<NewsModel[]>;
+export type RefreshOutcome = 'done' | 'stale' | 'failed';
+export type MoreOutcome = 'more' | 'end' | 'stale' | 'failed';
+
+/**
+ * Page 1 replaces the list, later pages are grouped in after it. The page number moves on only
+ * when a page arrived; a refresh makes every answer of the run before it stale.
+ */
+export class NoticePager {
+  page = 1;
+  days: NoticesByDay = new Map();
+  private run = 0;
+
+  constructor(
+    private readonly load: LoadPage,
+    private readonly changed: () => void = () => undefined,
+  ) {}
+
+  async refresh(): Promise<RefreshOutcome> {
+    const run = ++this.run;
+    try {
+      const list = await this.load(1);
+      if (run !== this.run) return 'stale';
+      this.page = 1;
+      this.days = groupByDay(new Map(), list);
+      this.changed();
+      return 'done';
+    } catch (e) {
+      Log.debug('notices not loaded:', errorMessage(e));
+      return run === this.run ? 'failed' : 'stale';
+    }
+  }
+
+  async loadMore(): Promise<MoreOutcome> {
+    const run = this.run;
+    const next = this.page + 1;
+    try {
+      const list = await this.load(next);
+      if (run !== this.run || this.page !== next - 1) return 'stale';
+      this.page = next;
+      if (list.length === 0) return 'end';
+      this.days = groupByDay(this.days, list);
+      this.changed();
+      return 'more';
+    } catch (e) {
+      Log.debug('more notices not loaded:', errorMessage(e));
+      return run === this.run ? 'failed' : 'stale';
+    }
+  }
+
+  /** Puts a changed notice in place of the one with the same id. */
+  replace(updated: NewsModel): void {
+    const out = new Map<string, NewsModel[]>();
+    for (const [k, v] of this.days)
+      out.set(
+        k,
+        v.map((n) => (n.id === updated.id ? updated : n)),
+      );
+    this.days = out;
+    this.changed();
+  }
+}
+
+export interface NoticeList {
+  days: NoticesByDay;
+  /** No more pages until the next refresh. */
+  ended: boolean;
+  refresh(): Promise<RefreshOutcome>;
+  loadMore(): Promise<MoreOutcome>;
+  replace(updated: NewsModel): void;
+}
+
+/** A pager bound to the screen: page 1 on opening; nothing is applied after the screen closed. */
+export function useNoticeList(load: LoadPage): NoticeList {
+  const [, setVersion] = useState(0);
+  const [ended, setEnded] = useState(false);
+  const live = useRef(true);
+  const pager = useRef<NoticePager | undefined>(undefined);
+  pager.current ??= new NoticePager(load, () => {
+    if (live.current) setVersion((v) => v + 1);
+  });
+  const p = pager.current;
+
+  const refresh = useCallback(async () => {
+    const outcome = await p.refresh();
+    if (outcome === 'done' && live.current) setEnded(false);
+    return outcome;
+  }, [p]);
+  const loadMore = useCallback(async () => {
+    const outcome = await p.loadMore();
+    if (outcome === 'end' && live.current) setEnded(true);
+    return outcome;
+  }, [p]);
+  const replace = useCallback((n: NewsModel) => p.replace(n), [p]);
+
+  useEffect(() => {
+    live.current = true;
+    void refresh();
+    return () => {
+      live.current = false;
+    };
+  }, [refresh]);
+
+  return { days: p.days, ended, refresh, loadMore, replace };
+}

@@ -1,0 +1,116 @@
+// The settings screen's roads: cache size and clearing, group management, notification
+// settings and sign-out.
+import { useCallback, useEffect, useState } from 'react';
+import { AccountRepository } from '../../account/account-repository';
+import { AccountRouter } from '../../account/account-router';
+import { isTransportError } from '../../config/net/transport-error';
+import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { Platform } from '../../platform/registry';
+import { getErrorTips } from '../../utils/error-tips';
+import { errorMessage, Log } from '../../utils/log';
+import { ToastUtil } from '../../utils/toast-util';
+import { Utils } from '../../utils/utils';
+import { useIsShown } from '../../utils/use-is-shown';
+import { readTamoViewModel } from '../../view-model/app-models';
+import { endSignedInSession } from '../../view-model/end-session';
+import { LoadingOverlay } from '../../widget/loading-overlay';
+import { UserRouter } from '../user-router';
+import { cacheSize, clearCache } from './app-cache';
+
+const MY_GROUP_PAGE = '/group/myGroupPage';
+
+/** The cache size text (empty until first sized) with a clearing that sizes again. */
+export function useCacheSize(): { text: string; clear: () => Promise<void> } {
+  const [text, setText] = useState('');
+  const isShown = useIsShown();
+
+  const load = useCallback(async () => {
+    try {
+      const bytes = await cacheSize(Platform.get().fileSystem);
+      if (isShown()) setText(Utils.renderSize(bytes));
+    } catch (e) {
+      // The text shown stays.
+      Log.debug('cache not sized:', errorMessage(e));
+    }
+  }, [isShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const clear = useCallback(async () => {
+    try {
+      await clearCache(Platform.get().fileSystem);
+    } catch (e) {
+      Log.debug('cache not cleared:', errorMessage(e));
+      getErrorTips(e);
+      return;
+    }
+    await load();
+  }, [load]);
+
+  return { text, clear };
+}
+
+/** Loads the current group as the managed one (not awaited), then opens its screen. */
+export function openGroupManagement(): void {
+  const id = readTamoViewModel().currentGroup.id;
+  if (id === undefined) return;
+  LoadingOverlay.show();
+  readTamoViewModel()
+    .getGropById({ id })
+    .catch((e: unknown) => {
+      if (isTransportError(e)) getErrorTips(e);
+      else Log.debug('managed group not loaded:', errorMessage(e));
+    });
+  LoadingOverlay.dismiss();
+  NavigatorUtils.push(`${MY_GROUP_PAGE}?id=${encodeURIComponent(id)}`);
+}
+
+export async function openMessageSettings(isShown: () => boolean): Promise<void> {
+  LoadingOverlay.show();
+  try {
+    await readTamoViewModel().getNewsSetting();
+    LoadingOverlay.dismiss();
+    if (isShown()) NavigatorUtils.push(UserRouter.messageSettingsPage);
+  } catch (e) {
+    LoadingOverlay.dismiss();
+    if (isTransportError(e)) getErrorTips(e);
+    else Log.debug('notification settings not loaded:', errorMessage(e));
+  }
+}
+
+function toSignIn(isShown: () => boolean): void {
+  if (isShown()) {
+    NavigatorUtils.push(AccountRouter.smsSignInPage, { clearStack: true, transition: 'inFromBottom' });
+  }
+}
+
+/**
+ * Revokes the token, then ends the session on the phone. Without network the revocation is given
+ * up and the session still ends here; an expired sign-in (424) gets the re-login road; a refusal
+ * or another failed answer keeps the user signed in.
+ */
+export async function signOut(isShown: () => boolean): Promise<void> {
+  try {
+    const answer = await AccountRepository.logout();
+    if (!answer.isSuccess) {
+      ToastUtil.show(answer.msg ?? '');
+      return;
+    }
+  } catch (e) {
+    if (!isTransportError(e)) {
+      Log.debug('sign-out failed:', errorMessage(e));
+      return;
+    }
+    if (e.response === undefined && e.kind !== 'cancel') {
+      Log.debug('token not revoked (no answer), signing out here');
+    } else {
+      if (e.status === 424) await endSignedInSession();
+      getErrorTips(e);
+      return;
+    }
+  }
+  await endSignedInSession();
+  toSignIn(isShown);
+}
