@@ -18,9 +18,9 @@ export interface LoadingHandle {
 let state: LoadingState = { kind: 'hidden' };
 let successTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
-// Two kinds of users: shows ended by the paired `dismiss` are counted, and holds are ended only
-// by their own handle, so a paired dismiss can never end a hold of another call still running.
-let shows = 0;
+// Two kinds of users: `show`/`dismiss` switch one shared flag (as they always did), and holds are
+// ended only by their own handle, so no dismiss can end a hold of another call still running.
+let shown = false;
 const holds = new Set<number>();
 let nextHold = 0;
 let status: string | undefined;
@@ -28,7 +28,7 @@ let success: string | undefined;
 
 function publish(): void {
   state =
-    shows > 0 || holds.size > 0
+    shown || holds.size > 0
       ? { kind: 'loading', status }
       : success !== undefined
         ? { kind: 'success', text: success }
@@ -49,10 +49,10 @@ function begin(text: string | undefined): void {
 }
 
 export const LoadingOverlay = {
-  /** Shows the spinner, with `status` under it when given, until the paired `dismiss`. */
+  /** Shows the spinner, with `status` under it when given, until `dismiss`. */
   show(text?: string): void {
     begin(text);
-    shows += 1;
+    shown = true;
     publish();
   },
   /** Shows the spinner until the returned handle is dismissed; nothing else ends this hold. */
@@ -70,7 +70,7 @@ export const LoadingOverlay = {
   /** Shows a success notice that closes itself after about 2 seconds; it ends every show. */
   showSuccess(text: string): void {
     clearSuccess();
-    shows = 0;
+    shown = false;
     success = text;
     publish();
     successTimer = setTimeout(() => {
@@ -79,16 +79,16 @@ export const LoadingOverlay = {
       publish();
     }, SUCCESS_DURATION_MS);
   },
-  /** Ends one `show` (or a success notice); holds stay. */
+  /** Ends `show` and a success notice; holds stay. */
   dismiss(): void {
-    if (shows > 0) shows -= 1;
-    else clearSuccess();
+    shown = false;
+    clearSuccess();
     publish();
   },
   /** Hides the overlay whatever holds it (tests, sign-out). */
   dismissAll(): void {
     clearSuccess();
-    shows = 0;
+    shown = false;
     holds.clear();
     publish();
   },
