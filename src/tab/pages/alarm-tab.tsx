@@ -1,8 +1,9 @@
 // The alarm tab: today's and this week's statistics of the current group and today's records,
 // reloaded by the shell on selection and by pulling down; one-step guide on the first run.
 import { useEffect, useRef } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { LoadMoreFooter } from '../../widget/load-more-footer';
+import { PullRefresher } from '../../widget/pull-refresher';
 import { TopBar } from './widgets/top-bar';
 import { HomeGuide } from './widgets/home-guide';
 import { TodayCard, WeekCard } from './alarm/alarm-cards';
@@ -35,14 +36,7 @@ export function AlarmTab({ jumpToTab }: { jumpToTab: (index: number) => void }) 
     <div className="alarm-tab" ref={rootRef}>
       <TopBar showAdd={false} />
       <IonContent className="alarm-tab-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void t.refresh().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={t.refresh} />
         <div className="alarm-stat-row">
           <TodayCard />
           <WeekCard />

@@ -1,7 +1,7 @@
 // The messages tab: the newest system notice, the group filter and the device notices by day.
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
+import { PullRefresher } from '../../widget/pull-refresher';
 import { DeviceNoticeCard, GroupFilter, SystemNoticeCard } from './news/news-parts';
 import { useNewsTab } from './news/use-news-tab';
 import './news-tab.css';
@@ -12,14 +12,7 @@ export function NewsTab() {
   const byDay = useTamoViewModel((m) => m.currentNewsListByTime);
   return (
     <AppPage title="消息中心" leading="none" className="news-tab">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void t.refresh().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={t.refresh} />
       <div className="news-body">
         <SystemNoticeCard onOpen={t.openSystem} />
         <GroupFilter onChoose={t.chooseGroup} />

@@ -157,3 +157,22 @@ export function lineSeries(label: string, colour: string, data: { x: number; y: 
     backgroundColor: fadingArea(colour),
   };
 }
+
+export interface LineFrame {
+  xRange: [number, number];
+  yRange: [number, number];
+  bottomTicks: readonly AxisTick[];
+  leftTicks: readonly AxisTick[];
+}
+
+/** A line chart's options: the shared frame over the given ranges and labels; touches are the caller's. */
+export function lineOptions(animationMs: number, f: LineFrame) {
+  return {
+    ...baseOptions(animationMs),
+    events: [],
+    scales: {
+      x: linearAxis({ min: f.xRange[0], max: f.xRange[1], ticks: f.bottomTicks, edge: true }),
+      y: linearAxis({ min: f.yRange[0], max: f.yRange[1], ticks: f.leftTicks }),
+    },
+  };
+}

@@ -153,3 +153,31 @@ export function extent(values: readonly number[]): [number, number] | undefined 
   }
   return [lo, hi];
 }
+
+export interface SeriesRanges {
+  minY: number;
+  maxY: number;
+  minX: number;
+  maxX: number;
+  /** The low series had points and was taken in. */
+  combined: boolean;
+}
+
+/**
+ * The ranges of two series: those of the high series (all 0 when it is empty), each widened by
+ * the low series' own when it has points.
+ */
+export function seriesRanges(high: readonly ChartPoint[], low: readonly ChartPoint[]): SeriesRanges {
+  let [minY, maxY] = extent(high.map((p) => p.y)) ?? [0, 0];
+  let [minX, maxX] = extent(high.map((p) => p.x)) ?? [0, 0];
+  const ly = extent(low.map((p) => p.y));
+  const lx = extent(low.map((p) => p.x));
+  const combined = ly !== undefined && lx !== undefined;
+  if (combined) {
+    maxY = Math.max(maxY, ly[1]);
+    minY = Math.min(minY, ly[0]);
+    maxX = Math.max(maxX, lx[1]);
+    minX = Math.min(minX, lx[0]);
+  }
+  return { minY, maxY, minX, maxX, combined };
+}

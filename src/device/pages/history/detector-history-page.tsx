@@ -1,8 +1,8 @@
 // One detector channel's readings day by day: the day's chart and its records, page by page.
 import { useCallback, useEffect, useState } from 'react';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { AppPage } from '../../../widget/app-page';
 import { LoadMoreFooter } from '../../../widget/load-more-footer';
+import { PullRefresher } from '../../../widget/pull-refresher';
 import { DeviceRepository } from '../../device-repository';
 import type { Alarm } from '../../model/today-device-alarm-model';
 import { MaximumConcentration } from '../widgets/maximum-concentration';
@@ -46,15 +46,7 @@ export default function DetectorHistoryPage({ deviceId, slaveId, name }: Detecto
 
   return (
     <AppPage title={name} className="history-page">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          show(currentPeriod(0));
-          e.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => show(currentPeriod(0))} />
       <div className="history-panel">
         <PeriodRow unit="天" text={day} atCurrent={atToday} onStep={step} />
         <div className="history-note">

@@ -1,7 +1,8 @@
 // A device's alarm history by day, week or month: the chart of the shown period and its records.
-import { IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { AppPage } from '../../../widget/app-page';
 import { LoadMoreFooter } from '../../../widget/load-more-footer';
+import { PullRefresher } from '../../../widget/pull-refresher';
 import type { HistorySegment } from '../widgets/alarm-chart-data';
 import { DoubleLineChart } from '../widgets/double-line-chart';
 import { HistoryListPage } from '../widgets/history-list';
@@ -18,15 +19,7 @@ export default function HistoryPage({ id }: { id: string }) {
   const { chart, records, footer } = h.state;
   return (
     <AppPage title="历史记录" className="history-page">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          h.refresh();
-          e.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={h.refresh} />
       <div className="history-panel">
         <IonSegment
           value={String(h.segment)}

@@ -13,6 +13,7 @@ import {
   parseTimestamp,
   readNumber,
   round2,
+  seriesRanges,
   type AxisTick,
   type ChartPoint,
 } from '../../../widget/chart/chart-math';
@@ -74,21 +75,6 @@ function historySeries(list: readonly Alarm[] | undefined, segment: HistorySegme
   return { points, labels };
 }
 
-function ranges(high: ChartPoint[], low: ChartPoint[]) {
-  let [minY, maxY] = extent(high.map((p) => p.y)) ?? [0, 0];
-  let [minX, maxX] = extent(high.map((p) => p.x)) ?? [0, 0];
-  const ly = extent(low.map((p) => p.y));
-  const lx = extent(low.map((p) => p.x));
-  const combined = ly !== undefined && lx !== undefined;
-  if (combined) {
-    maxY = Math.max(maxY, ly[1]);
-    minY = Math.min(minY, ly[0]);
-    maxX = Math.max(maxX, lx[1]);
-    minX = Math.min(minX, lx[0]);
-  }
-  return { minY, maxY, minX, maxX, combined };
-}
-
 // Every quarter of the value range, or every 1 when all values are equal.
 function leftTicks(minY: number, maxY: number, yRange: [number, number]): AxisTick[] {
   const step = maxY === minY ? 1 : (maxY - minY) / 4;
@@ -115,7 +101,7 @@ function formatTs(ts: string, segment: HistorySegment): string {
 export function historyChartData(stats: TodayDeviceAlarm, segment: HistorySegment): AlarmChartData {
   const h = historySeries(stats.high, segment);
   const l = historySeries(stats.low, segment);
-  const r = ranges(h.points, l.points);
+  const r = seriesRanges(h.points, l.points);
   const round = (v: number) => (r.combined ? round2(v) : v);
   const [minY, maxY, minX, maxX] = [round(r.minY), round(r.maxY), round(r.minX), round(r.maxX)];
   const labels = longerLabels(h, l);
@@ -215,7 +201,7 @@ export function historyTouch(stats: TodayDeviceAlarm, segment: HistorySegment, x
 export function todayChartData(stats: TodayDeviceAlarm): AlarmChartData {
   const high = hourPoints(stats.high);
   const low = hourPoints(stats.low);
-  const r = ranges(high, low);
+  const r = seriesRanges(high, low);
   const xRange = drawableRange(r.minX, r.maxX, 1);
   const yRange = valueRange(r.minY, r.maxY);
   return {

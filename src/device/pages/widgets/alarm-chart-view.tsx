@@ -3,7 +3,7 @@
 import { useMemo, useState } from 'react';
 import type { ChartData, ChartOptions } from 'chart.js';
 import { ChartCanvas, type ChartMarker, type TouchPhase } from '../../../widget/chart/chart-canvas';
-import { baseOptions, chartColour, linearAxis, lineSeries } from '../../../widget/chart/chart-kit';
+import { chartColour, lineOptions, lineSeries } from '../../../widget/chart/chart-kit';
 import {
   headerValue,
   markerShown,
@@ -33,18 +33,8 @@ export function AlarmChartView({ data, animationMs, label, touch }: AlarmChartVi
     () => ({ datasets: [lineSeries('高报', high, data.high), lineSeries('低报', low, data.low)] }),
     [data, high, low],
   );
-  const options = useMemo<ChartOptions<'line'>>(
-    () => ({
-      ...baseOptions(animationMs),
-      // Touches are handled here, not by the chart's own hover.
-      events: [],
-      scales: {
-        x: linearAxis({ min: data.xRange[0], max: data.xRange[1], ticks: data.bottomTicks, edge: true }),
-        y: linearAxis({ min: data.yRange[0], max: data.yRange[1], ticks: data.leftTicks }),
-      },
-    }),
-    [data, animationMs],
-  );
+  // Touches are handled here, not by the chart's own hover.
+  const options = useMemo<ChartOptions<'line'>>(() => lineOptions(animationMs, data), [data, animationMs]);
 
   const onTouch = (x: number, phase: TouchPhase, xPerPixel: number) => {
     if (phase === 'end') {

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import type { ChartData, ChartOptions } from 'chart.js';
 import type { Alarm } from '../../model/today-device-alarm-model';
 import { ChartCanvas, type ChartMarker, type TouchPhase } from '../../../widget/chart/chart-canvas';
-import { baseOptions, chartColour, linearAxis, lineSeries } from '../../../widget/chart/chart-kit';
+import { chartColour, lineOptions, lineSeries } from '../../../widget/chart/chart-kit';
 import { markerShown } from './alarm-chart-data';
 import { concentrationData, concentrationTouch } from './concentration-chart-data';
 import './maximum-concentration.css';
@@ -19,17 +19,7 @@ export function MaximumConcentration({ readings }: { readings: readonly Alarm[] 
     () => ({ datasets: [lineSeries('浓度', accent, d.points)] }),
     [d, accent],
   );
-  const options = useMemo<ChartOptions<'line'>>(
-    () => ({
-      ...baseOptions(250),
-      events: [],
-      scales: {
-        x: linearAxis({ min: d.xRange[0], max: d.xRange[1], ticks: d.bottomTicks, edge: true }),
-        y: linearAxis({ min: d.yRange[0], max: d.yRange[1], ticks: d.leftTicks }),
-      },
-    }),
-    [d],
-  );
+  const options = useMemo<ChartOptions<'line'>>(() => lineOptions(250, d), [d]);
 
   const onTouch = (x: number, phase: TouchPhase, xPerPixel: number) => {
     const t = phase === 'end' ? undefined : concentrationTouch(d, x);

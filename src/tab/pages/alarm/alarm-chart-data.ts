@@ -3,9 +3,9 @@ import type { Alarm, TodayDeviceAlarm } from '../../../device/model/today-device
 import {
   axisPositions,
   drawableRange,
-  extent,
   hourPoints,
   readNumber,
+  seriesRanges,
   type AxisTick,
   type ChartPoint,
 } from '../../../widget/chart/chart-math';
@@ -30,22 +30,8 @@ export interface TodayLineData {
 export function todayLineData(stats: TodayDeviceAlarm): TodayLineData {
   const high = hourPoints(stats.high);
   const low = hourPoints(stats.low);
-  // All four start at 0, so a chart of low points only spans from hour 0 and value 0.
-  let maxY = 0;
-  let minY = 0;
-  let maxX = 0;
-  let minX = 0;
-  const hy = extent(high.map((p) => p.y));
-  const hx = extent(high.map((p) => p.x));
-  if (hy && hx) [minY, maxY, minX, maxX] = [hy[0], hy[1], hx[0], hx[1]];
-  const ly = extent(low.map((p) => p.y));
-  const lx = extent(low.map((p) => p.x));
-  if (ly && lx) {
-    maxY = Math.max(maxY, ly[1]);
-    minY = Math.min(minY, ly[0]);
-    maxX = Math.max(maxX, lx[1]);
-    minX = Math.min(minX, lx[0]);
-  }
+  // A chart of low points only spans from hour 0 and value 0.
+  const { minY, maxY, minX, maxX } = seriesRanges(high, low);
   const xRange = drawableRange(minX, maxX, 1);
   const yRange: [number, number] = [0, maxY];
   const leftStep = maxY === minY ? 1 : (maxY - minY) / 3;

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { ChartData, ChartOptions } from 'chart.js';
 import type { TodayDeviceAlarm } from '../../../device/model/today-device-alarm-model';
 import { ChartCanvas } from '../../../widget/chart/chart-canvas';
-import { baseOptions, chartColour, linearAxis, lineSeries } from '../../../widget/chart/chart-kit';
+import { chartColour, lineOptions, lineSeries } from '../../../widget/chart/chart-kit';
 import { todayLineData } from './alarm-chart-data';
 
 export function DoubleLine({ data }: { data: TodayDeviceAlarm }) {
@@ -17,16 +17,6 @@ export function DoubleLine({ data }: { data: TodayDeviceAlarm }) {
     }),
     [d],
   );
-  const options = useMemo<ChartOptions<'line'>>(
-    () => ({
-      ...baseOptions(250),
-      events: [],
-      scales: {
-        x: linearAxis({ min: d.xRange[0], max: d.xRange[1], ticks: d.bottomTicks, edge: true }),
-        y: linearAxis({ min: d.yRange[0], max: d.yRange[1], ticks: d.leftTicks }),
-      },
-    }),
-    [d],
-  );
+  const options = useMemo<ChartOptions<'line'>>(() => lineOptions(250, d), [d]);
   return <ChartCanvas type="line" data={chartData} options={options} label="今日报警趋势" height={110} />;
 }
