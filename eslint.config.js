@@ -1,7 +1,60 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+// Import boundaries: screens -> modules -> shared code. A module reaches another module only
+// through its repository, its models and its router; shared code reaches no module at all, and
+// view-model/ only the repositories and models; page/ holds shared screens, opened by route.
+const MODULES = ['account', 'alarm', 'tab', 'device', 'group', 'news', 'reminder', 'service', 'user'];
+const SHARED = ['config', 'utils', 'widget', 'res', 'platform', 'generated'];
+const src = (p) => `./src/${p}`;
+const publicSurface = (m) => [`./${m}-repository.ts`, `./${m}-router.ts`, './model'];
+
+const boundaryZones = [
+  {
+    target: SHARED.map(src),
+    from: [...MODULES, 'page', 'view-model', 'routers', 'app.tsx', 'main.tsx'].map(src),
+    message: 'Shared code imports no module, screen, state model or route table.',
+  },
+  ...MODULES.map((m) => ({
+    target: src('view-model'),
+    from: src(m),
+    except: [`./${m}-repository.ts`, './model'],
+    message: 'The state models use a module only through its repository and models.',
+  })),
+  {
+    target: src('view-model'),
+    from: ['page', 'routers', 'app.tsx', 'main.tsx'].map(src),
+    message: 'The state models import no screen or route table.',
+  },
+  ...MODULES.flatMap((m) =>
+    MODULES.filter((other) => other !== m).map((other) => ({
+      target: src(m),
+      from: src(other),
+      except: publicSurface(other),
+      message: `Use another module only through its repository, model/ and router.`,
+    })),
+  ),
+  {
+    target: MODULES.map(src),
+    from: ['page', 'routers', 'app.tsx', 'main.tsx'].map(src),
+    message: 'Open shared screens by their route path.',
+  },
+  ...MODULES.map((m) => ({
+    target: src('page'),
+    from: src(m),
+    except: publicSurface(m),
+    message: 'Shared screens use a module only through its repository, model/ and router.',
+  })),
+  {
+    target: src('page'),
+    from: ['routers', 'app.tsx', 'main.tsx'].map(src),
+    message: 'Screens import no route table.',
+  },
+  { target: './src', from: './dev-backend', message: 'The local back end stays out of the app.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'android', 'ios'] },
@@ -17,6 +70,24 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'dev-backend/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      // Lazy screen imports of the route tables are not cycles: they run after every module loaded.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: boundaryZones }] },
   },
   {
     files: ['dev-backend/**', 'scripts/**', 'bench/**', 'e2e/**'],

@@ -1,8 +1,8 @@
 // Groups, devices, alarms, notices, plans and the rest of the demo account's data, with the
 // lookups the route modules share. Times are made relative to the moment of seeding, so the
 // statistics are always "today" and "this week".
-import { DEMO_MESSAGE_ID } from './routes/account';
-import { DEMO_USER_ID, type DevDatabase } from './seed';
+import { DEMO_MESSAGE_ID, DEMO_USER_ID } from './demo-ids';
+import type { DevDatabase } from './seed';
 
 /** The group the demo account manages (creator, current group). */
 export const GROUP_FACTORY_ID = '1';

@@ -1,3 +1,4 @@
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID } from './demo-ids';
 import { createDataTables, type DataTables } from './seed-data';
 import { groupUsers } from './seed-groups';
 
@@ -20,11 +21,7 @@ export interface DevDatabase extends DataTables {
   users: DevUser[];
 }
 
-export const DEMO_PHONE = '13800138000';
-export const DEMO_PASSWORD = 'demo1234';
-export const DEMO_USER_ID = '1001';
-/** A number without an account, for registration. */
-export const FRESH_PHONE = '13900139000';
+export { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID, FRESH_PHONE } from './demo-ids';
 
 export function createDatabase(): DevDatabase {
   return {

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
-import { appUrl, backendUrl, expect, test } from './fixtures';
+import { backendUrl, expect, openRoute, test } from './fixtures';
 
 const webview = (page: string, title?: string) =>
   `/webview?url=${encodeURIComponent(`${backendUrl()}web/${page}`)}` +
   (title === undefined ? '' : `&title=${encodeURIComponent(title)}`);
-
-async function push(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    (window as unknown as { __tamoNav: { push(path: string): void } }).__tamoNav.push(p);
-  }, path);
-}
 
 /** translateX of a layer's computed transform, in px. */
 async function layerShift(page: Page, index: number): Promise<number> {
@@ -22,7 +16,7 @@ async function layerShift(page: Page, index: number): Promise<number> {
 }
 
 test('an unknown path shows the not-found screen', async ({ page }) => {
-  await page.goto(appUrl('/nope'));
+  await openRoute(page, '/nope');
   await expect(page.getByText('页面不存在')).toBeVisible();
   await page.screenshot({ path: 'test-results/frame-not-found.png' });
 });
@@ -30,7 +24,7 @@ test('an unknown path shows the not-found screen', async ({ page }) => {
 test('the web view shows a page of the back end in a sandboxed frame, titled by the page', async ({
   page,
 }) => {
-  await page.goto(appUrl(webview('user_terms.html')));
+  await openRoute(page, webview('user_terms.html'));
   const frame = page.frameLocator('iframe.web-view-frame');
   await expect(frame.getByRole('heading', { name: '用户协议' })).toBeVisible();
   await expect(page.locator('ion-title')).toHaveText('用户协议');
@@ -50,7 +44,7 @@ test('the web view shows a page of the back end in a sandboxed frame, titled by 
 });
 
 test('links followed in the web view are its history; copy takes the address shown', async ({ page }) => {
-  await page.goto(appUrl(webview('privacy_policy.html', '')));
+  await openRoute(page, webview('privacy_policy.html', ''));
   await expect(page.locator('ion-title')).toHaveText('');
   const frame = page.frameLocator('iframe.web-view-frame');
   const back = page.getByRole('button', { name: '后退' });
@@ -75,7 +69,7 @@ test('links followed in the web view are its history; copy takes the address sho
 
 test('a pushed page slides in from the right and a swipe from the left edge closes it', async ({ page }) => {
   const base = webview('user_terms.html', 'base');
-  await page.goto(appUrl(base));
+  await openRoute(page, base);
   await expect(page.locator('ion-title')).toHaveText('base');
 
   // Mid-way the new page is still to the right of its place, and the page below moves left.
@@ -114,9 +108,9 @@ test('a pushed page slides in from the right and a swipe from the left edge clos
 });
 
 test('the browser back closes the top page; on the last page the app leaves', async ({ page }) => {
-  await page.goto(appUrl(webview('user_terms.html', 'base')));
+  await openRoute(page, webview('user_terms.html', 'base'));
   await expect(page.locator('ion-title')).toHaveText('base');
-  await push(page, '/nope');
+  await openRoute(page, '/nope');
   await expect(page.getByText('页面不存在')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('页面不存在')).toHaveCount(0);
@@ -159,7 +153,7 @@ test('the web view follows only http and https links, in itself, and opens no ot
   context.on('page', (p) => opened.push(p.url()));
   page.on('popup', (p) => opened.push(p.url()));
 
-  await page.goto(appUrl(`/webview?url=${encodeURIComponent(`${site}links.html`)}`));
+  await openRoute(page, `/webview?url=${encodeURIComponent(`${site}links.html`)}`);
   const frame = page.frameLocator('iframe.web-view-frame');
   await expect(frame.getByRole('heading', { name: '链接页' })).toBeVisible();
   // Only tags are taken out of the page's title; a bare "<>" is no tag.
@@ -173,4 +167,62 @@ test('the web view follows only http and https links, in itself, and opens no ot
   await expect(page.getByRole('button', { name: '后退' })).toBeEnabled();
   await page.waitForTimeout(300);
   expect(opened).toEqual([]);
+});
+
+test('the web view follows forms and scripts of a readable page', async ({ page }) => {
+  const site = 'https://forms.example/';
+  let posts = 0;
+  await page.route(`${site}**`, (route) => {
+    const req = route.request();
+    const u = new URL(req.url());
+    let title = '表单页';
+    let body =
+      '<h1>表单页</h1><form id="get" action="result.html"><input name="q" value="甲烷"><button>查询</button></form>' +
+      '<form method="post" action="result.html"><input name="n" value="1"><button>提交</button></form>' +
+      '<button id="script" onclick="document.getElementById(\'get\').submit()">脚本提交</button>' +
+      '<button id="move" onclick="location.href=\'result.html?moved=1\'">脚本跳转</button>';
+    if (u.pathname === '/result.html') {
+      if (req.method() === 'POST') posts++;
+      title = '结果';
+      body = `<h1>${req.method()} ${req.method() === 'POST' ? req.postData() : decodeURIComponent(u.search)}</h1>`;
+    }
+    return route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' },
+      body: `<!DOCTYPE html><html><head><title>${title}</title></head><body>${body}</body></html>`,
+    });
+  });
+  await openRoute(page, `/webview?url=${encodeURIComponent(`${site}form.html`)}`);
+  const frame = page.frameLocator('iframe.web-view-frame');
+  const back = page.getByRole('button', { name: '后退' });
+  const forward = page.getByRole('button', { name: '前进' });
+  await expect(frame.getByRole('heading', { name: '表单页' })).toBeVisible();
+
+  await frame.getByRole('button', { name: '查询' }).click();
+  await expect(frame.getByRole('heading', { name: 'GET ?q=甲烷' })).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveText('结果');
+  await back.click();
+  await frame.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(frame.getByRole('heading', { name: 'POST n=1' })).toBeVisible();
+  // Back and forward show the form's answer again without sending it twice.
+  await back.click();
+  await expect(frame.getByRole('heading', { name: '表单页' })).toBeVisible();
+  await forward.click();
+  await expect(frame.getByRole('heading', { name: 'POST n=1' })).toBeVisible();
+  expect(posts).toBe(1);
+
+  await back.click();
+  await frame.locator('#script').click();
+  await expect(frame.getByRole('heading', { name: 'GET ?q=甲烷' })).toBeVisible();
+  await back.click();
+
+  // A script that moves the frame by itself: the page shows, the screen cannot know where it is,
+  // and back returns to the last page it knows.
+  await frame.locator('#move').click();
+  await expect(frame.getByRole('heading', { name: 'GET ?moved=1' })).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveText('');
+  await expect(back).toBeEnabled();
+  await back.click();
+  await expect(frame.getByRole('heading', { name: '表单页' })).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveText('表单页');
 });

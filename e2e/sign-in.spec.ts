@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID, FRESH_PHONE } from '../dev-backend/seed';
-import { appUrl, backendRequests, expect, resetBackend, seedStore, smsCode, stored, test } from './fixtures';
+import {
+  backendRequests,
+  expect,
+  openRoute,
+  resetBackend,
+  seedStore,
+  smsCode,
+  stored,
+  test,
+} from './fixtures';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -8,7 +17,8 @@ test.beforeEach(async () => {
 
 /** The top page: pages below it stay mounted. */
 const top = (page: Page) => page.locator('.nav-page').last();
-const field = (page: Page, hint: string) => top(page).locator(`input[placeholder="${hint}"]`);
+/** A field by its accessible name (its hint, where no label is shown). */
+const field = (page: Page, hint: string) => top(page).getByLabel(hint, { exact: true });
 const button = (page: Page, name: string | RegExp) => top(page).getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
 
@@ -26,7 +36,7 @@ async function requestCode(page: Page, phone: string): Promise<string> {
 }
 
 async function passwordSignIn(page: Page): Promise<void> {
-  await page.goto(appUrl('/account/passwordSignInPage'));
+  await openRoute(page, '/account/passwordSignInPage');
   await field(page, '请输入手机号').fill(DEMO_PHONE);
   await field(page, '密码').fill(DEMO_PASSWORD);
   await top(page).getByRole('checkbox', { name: '同意用户协议' }).click();
@@ -34,7 +44,7 @@ async function passwordSignIn(page: Page): Promise<void> {
 }
 
 test('SMS sign-in of the demo account: count-down, code, stored token, "/home" alone', async ({ page }) => {
-  await page.goto(appUrl('/account/smsSignInPage'));
+  await openRoute(page, '/account/smsSignInPage');
   await expect(top(page).locator('img.acc-logo')).toBeVisible();
   // The logo and the messaging-app button's picture are loaded from the app's assets.
   await expect
@@ -75,11 +85,12 @@ test('SMS sign-in of the demo account: count-down, code, stored token, "/home" a
 });
 
 test('a new number goes through 41000 to set-password and is signed in', async ({ page }) => {
-  await page.goto(appUrl('/account/smsSignInPage'));
+  await openRoute(page, '/account/smsSignInPage');
   const code = await requestCode(page, FRESH_PHONE);
-  await field(page, '请输入验证码').fill(code);
   await top(page).getByRole('checkbox', { name: '同意用户协议' }).click();
-  await button(page, '登录').click();
+  // The keyboard's action key on the code field submits the form, as the button does.
+  await field(page, '请输入验证码').fill(code);
+  await field(page, '请输入验证码').press('Enter');
 
   await expect(toast(page, '该手机号尚未注册')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/account/setPasswordPage\\?phone=${FRESH_PHONE}$`));
@@ -99,7 +110,7 @@ test('a new number goes through 41000 to set-password and is signed in', async (
 
   await password.fill('abc12345');
   const registered = page.waitForResponse((r) => r.url().endsWith('/admin/register/user/app'));
-  await button(page, '登录').click();
+  await password.press('Enter');
   const answer = (await (await registered).json()) as { data: { user_info: { id: string } } };
   await expectHomeAlone(page);
   expect(answer.data.user_info.id).not.toBe(DEMO_USER_ID);
@@ -115,7 +126,7 @@ test('a new number goes through 41000 to set-password and is signed in', async (
 });
 
 test('password sign-in remembers the phone and, in the secure store only, the password', async ({ page }) => {
-  await page.goto(appUrl('/account/smsSignInPage'));
+  await openRoute(page, '/account/smsSignInPage');
   await button(page, '密码登录').click();
   await expect(page).toHaveURL(/passwordSignInPage/);
   await button(page, '登录').click();
@@ -128,7 +139,9 @@ test('password sign-in remembers the phone and, in the secure store only, the pa
   await button(page, '登录').click();
   await expect(toast(page, '用户名或密码错误')).toBeVisible();
   await expect(field(page, '密码')).toHaveValue('wrong-pass1');
+  // A reload starts at the splash; the screen opened again finds what was typed.
   await page.reload();
+  await openRoute(page, '/account/passwordSignInPage');
   await expect(field(page, '密码')).toHaveValue('wrong-pass1');
 
   await passwordSignIn(page);
@@ -142,12 +155,12 @@ test('password sign-in remembers the phone and, in the secure store only, the pa
   expect(inClear).toEqual([]);
 
   // The next visit starts with both fields filled; the SMS screen gets the phone.
-  await page.goto(appUrl('/account/passwordSignInPage'));
+  await openRoute(page, '/account/passwordSignInPage');
   await expect(field(page, '请输入手机号')).toHaveValue(DEMO_PHONE);
   await expect(field(page, '密码')).toHaveValue(DEMO_PASSWORD);
   await expect(field(page, '密码')).toHaveAttribute('type', 'password');
   await page.screenshot({ path: test.info().outputPath('sign-in-password-remembered.png') });
-  await page.goto(appUrl('/account/smsSignInPage'));
+  await openRoute(page, '/account/smsSignInPage');
   await expect(field(page, '请输入手机号')).toHaveValue(DEMO_PHONE);
   await expect(field(page, '请输入验证码')).toHaveValue('');
 });
@@ -163,7 +176,7 @@ test('a messaging-app identity goes through 42000 to binding and through 42200 t
   await page.addInitScript((u) => {
     (window as unknown as { __tamoSimulate: unknown }).__tamoSimulate = { wechatUser: u };
   }, wechatUser);
-  await page.goto(appUrl('/account/smsSignInPage'));
+  await openRoute(page, '/account/smsSignInPage');
   await top(page).getByRole('checkbox', { name: '同意用户协议' }).click();
   await button(page, '微信登录').click();
   // The browser stand-in asks for the outcome.

@@ -57,7 +57,7 @@ const ANDROID_ORDER = [
   `wechat.register {"appId":"set","universalLink":"${LINK}"}`,
 ];
 
-const dialog = (page: Page) => page.locator('.base-dialog', { hasText: '个人隐私保护指引' });
+const dialog = (page: Page) => page.getByRole('dialog', { name: '个人隐私保护指引' });
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -172,4 +172,24 @@ test('iOS: consent registers every service in order, a valid token opens the mai
   await expect(page).toHaveURL(/\/home$/);
   expect(await registrations(page)).toEqual(IOS_ORDER);
   await expect(dialog(page)).toHaveCount(0);
+});
+
+test('every start goes through the splash: a screen address is no way in', async ({ page }) => {
+  const token = await demoToken();
+  await seedStore(page, { accessToken: token });
+  await page.goto(appUrl('/account/smsSignInPage'));
+  await expect(dialog(page)).toBeVisible();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.getByRole('button', { name: '获取验证码' })).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await registrations(page)).toEqual([]);
+
+  await dialog(page).getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  // Consent given and signed in: an address still leads through the splash, which decides.
+  await page.goto(appUrl('/account/passwordSignInPage'));
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0);
+  const defaults = (await backendRequests()).filter((r) => r.url.includes('mobile/group/default'));
+  expect(defaults).toHaveLength(2);
 });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE, FRESH_PHONE } from '../dev-backend/seed';
 import {
-  appUrl,
   backendRequests,
   demoToken,
   expect,
@@ -56,7 +55,7 @@ async function reverify(page: Page, rowTitle: string): Promise<void> {
 }
 
 async function passwordSignIn(page: Page, password: string): Promise<void> {
-  await page.goto(appUrl('/account/passwordSignInPage'));
+  await openRoute(page, '/account/passwordSignInPage');
   await field(page, '请输入手机号').fill(DEMO_PHONE);
   await field(page, '密码').fill(password);
   await top(page).getByRole('checkbox', { name: '同意用户协议' }).click();
@@ -152,7 +151,7 @@ test('login password from account and security: old password fails, new one sign
 test('forgotten password from the password sign-in: the verified number gets the new password', async ({
   page,
 }) => {
-  await page.goto(appUrl('/account/passwordSignInPage'));
+  await openRoute(page, '/account/passwordSignInPage');
   await top(page).getByRole('button', { name: '忘记密码？' }).click();
   await expect(top(page).getByText('验证手机号')).toBeVisible();
   await expect(field(page, '请输入手机号')).toHaveValue('');

@@ -1,6 +1,5 @@
 // Helpers of the user-centre browser tests.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
 
 /** The top page: pages below it stay mounted. */
 export const top = (page: Page) => page.locator('.nav-page').last();
@@ -46,18 +45,7 @@ export function heldProfile(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => (window as unknown as ModelsWindow).__tamoModels.tamo.userInfo[k], key);
 }
 
-/** Picks the row `text` in the open wheel picker titled `title` and confirms. */
-export async function pickInWheel(page: Page, title: string, text: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: title });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('option', { name: text, exact: true }).click();
-  await expect(sheet.getByRole('option', { name: text, exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toBeHidden();
-}
+export { pickInWheel } from './fixtures';
 
 /** Whether the app's one MQTT connection is up. */
 export function mqttConnected(page: Page): Promise<boolean> {

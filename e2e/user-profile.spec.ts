@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backendRequests, expect, openRoute, resetBackend, signIn, test } from './fixtures';
+import { backendRequests, expect, openRoute, resetBackend, signIn, test, turnWheel } from './fixtures';
 import { heldProfile, loadSession, pickInWheel, toast, top } from './user-helpers';
 
 test.beforeEach(async () => {
@@ -76,8 +76,7 @@ test('personal data: each field saved and shown, refusals show the server messag
   await expect(row(page, '性别')).toContainText('女');
 
   await row(page, '生日').click();
-  const picker = page.getByRole('dialog', { name: '请选择生日' });
-  await picker.getByRole('option', { name: '3月', exact: true }).click();
+  await turnWheel(page, '请选择生日', '3月');
   await pickInWheel(page, '请选择生日', '9日');
   await expect(row(page, '生日')).toContainText('1990-03-09');
 

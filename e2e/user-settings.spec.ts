@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import {
-  appUrl,
   backendRequests,
   backendUrl,
   expect,
@@ -131,7 +130,7 @@ test('sign-out with an expired sign-in shows the re-login road', async ({ page }
 test('settings signed out: account rows lead to sign-in with the stack kept, no sign-out', async ({
   page,
 }) => {
-  await page.goto(appUrl('/account/smsSignInPage'));
+  await openRoute(page, '/account/smsSignInPage');
   await openRoute(page, '/user/settingPage');
   await expect(top(page).getByText('设置', { exact: true })).toBeVisible();
   await expect(top(page).getByRole('button', { name: '退出登录' })).toHaveCount(0);

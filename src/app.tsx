@@ -1,8 +1,8 @@
 // The root view: the Ionic shell, the navigation stack and, drawn above it, the loading overlay
 // and the toasts.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { initialRouteFromLocation, NavStackView } from './config/routers/nav-stack';
+import { NavStackView } from './config/routers/nav-stack';
 import { AppLocalizationDelegate, resolveLocale } from './generated/intl/l10n';
 import { errorMessage, Log } from './utils/log';
 import { ImageUtils } from './utils/utils';
@@ -14,8 +14,19 @@ import { AppModelsProvider, useLocaleModel, useThemeModel } from './view-model/a
 setupIonicReact({ mode: 'ios' });
 
 export const APP_TITLE = '塔墨物联网平台';
-/** The first screen when the address names no route. */
-export const DEFAULT_FIRST_ROUTE = SPLASH_ROUTE;
+
+/**
+ * The first screen: always the splash, whatever the address says, so consent, the service
+ * registrations and the signed-in check run on every start. Only the browser-test build can
+ * start elsewhere, through a value its tests set before the app loads.
+ */
+export function firstRoute(): string {
+  if (import.meta.env.VITE_E2E_HOOKS === '1' && typeof window !== 'undefined') {
+    const wanted = (window as { __tamoStartRoute?: unknown }).__tamoStartRoute;
+    if (typeof wanted === 'string' && wanted.startsWith('/')) return wanted;
+  }
+  return SPLASH_ROUTE;
+}
 const LOGIN_BACKGROUND = ImageUtils.assetUrl(ImageUtils.getImgPath('login_bg'));
 
 /** The application-wide models, in their fixed order, around the whole app. */
@@ -40,14 +51,17 @@ function AppShell({ children }: { children: ReactNode }) {
     document.documentElement.lang = locale.languageCode;
     new AppLocalizationDelegate().load(locale).catch((e: unknown) => Log.debug('locale:', errorMessage(e)));
   }, [languageCode, countryCode]);
-  return (
-    <div
-      className="app-shell"
-      style={{ display: 'contents', ...theme.themeData.cssVariables } as CSSProperties}
-    >
-      {children}
-    </div>
-  );
+  // On the root element, so every screen, dialog and overlay draws with them, and a change of
+  // the model shows at once everywhere.
+  const variables = theme.themeData.cssVariables;
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    for (const [name, value] of Object.entries(variables)) root.setProperty(name, value);
+    return () => {
+      for (const name of Object.keys(variables)) root.removeProperty(name);
+    };
+  }, [variables]);
+  return <>{children}</>;
 }
 
 function deviceLanguages(): readonly string[] {
@@ -70,7 +84,7 @@ export function App({ initialRoute }: AppProps) {
     <IonApp>
       <AppProviders>
         <LoadingInputGate>
-          <NavStackView initialRoute={initialRoute ?? initialRouteFromLocation(DEFAULT_FIRST_ROUTE)} />
+          <NavStackView initialRoute={initialRoute ?? firstRoute()} />
         </LoadingInputGate>
         <LoadingHost />
         <ToastHost />

@@ -9,6 +9,7 @@ import { Platform } from './platform/registry';
 import { Routes } from './routers/routes';
 import { AppModels } from './view-model/app-models';
 import { errorMessage, Log } from './utils/log';
+import { QoPickerTool } from './utils/qo-picker-tool';
 
 export async function main(): Promise<void> {
   const platform = Platform.get();
@@ -19,10 +20,16 @@ export async function main(): Promise<void> {
   Routes.configureRoutes(router);
   Application.router = router;
   if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
-    // Browser tests drive the navigator from outside (development server and the test build only).
-    (window as unknown as { __tamoNav?: typeof NavigatorUtils }).__tamoNav = NavigatorUtils;
-    // ... and the application-wide models, to load what the main screen would have loaded.
-    (window as unknown as { __tamoModels?: typeof AppModels }).__tamoModels = AppModels;
+    // Browser tests drive the navigator, the picker and the application-wide models (to load what
+    // the main screen would have loaded) from outside (development server and the test build only).
+    const hooks = window as unknown as {
+      __tamoNav?: typeof NavigatorUtils;
+      __tamoPicker?: typeof QoPickerTool;
+      __tamoModels?: typeof AppModels;
+    };
+    hooks.__tamoNav = NavigatorUtils;
+    hooks.__tamoPicker = QoPickerTool;
+    hooks.__tamoModels = AppModels;
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

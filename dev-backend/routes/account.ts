@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueToken, type BackendContext } from '../context';
 import { fail, ok } from '../envelope';
 import { addMember, memberOf } from '../seed-data';
+import { DEMO_MESSAGE_ID } from '../demo-ids';
 import type { DevUser } from '../seed';
 
 // Sign-in, registration, binding, password reset, sign-out and the group join by invitation.
@@ -29,8 +30,7 @@ interface AccountState {
   joined: Set<string>;
 }
 
-/** A seeded invitation that the demo account (or any signed-in user) can accept. */
-export const DEMO_MESSAGE_ID = 'msg-demo-1';
+export { DEMO_MESSAGE_ID };
 
 function freshState(): AccountState {
   return {

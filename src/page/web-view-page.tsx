@@ -3,10 +3,12 @@
 // The page runs in a sandboxed frame without "allow-same-origin": it gets an opaque origin and no
 // way into the app's storage or DOM. Without "allow-popups" it opens no other window either (which
 // would also let it launch other apps by their link schemes). Such a frame hides its title,
-// address and history from us, so when the page can be fetched (CORS) the screen fetches it
-// itself, shows it through `srcdoc` with a <base> of its address and a small script that hands
-// link clicks back to us; the screen then keeps the page history itself. A page that cannot be fetched is shown directly by address:
-// it works, but its title and later addresses stay unknown and the history buttons stay off.
+// address and history from us, so when the page can be read (CORS, through the web view adapter)
+// the screen shows it through `srcdoc` with a <base> of its address and a small script that hands
+// link clicks and form submissions back to us; the screen then keeps the page history itself. A
+// page that cannot be read is shown directly by address: it works, but its title and later
+// addresses stay unknown and the history buttons stay off. So does a readable page once a script
+// of its own moves the frame elsewhere: the frame cannot tell us where it went.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import {
@@ -20,11 +22,13 @@ import {
 } from 'ionicons/icons';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { Platform } from '../platform/registry';
+import type { ReadablePage, WebPageRequest } from '../platform/web-view';
 import { errorMessage, Log } from '../utils/log';
 import { ToastUtil } from '../utils/toast-util';
 import { StringUtils } from '../utils/utils';
 import { AppPage } from '../widget/app-page';
 import { BottomSheetUtils } from '../widget/bottom-sheet';
+import './web-view-page.css';
 
 export interface WebViewPageProps {
   url: string | null;
@@ -50,8 +54,11 @@ function escapeAttribute(s: string): string {
 }
 
 // Runs inside the frame: same-page anchors scroll; every other link comes to us, also one aimed at
-// another window (the frame may open none), so the page stays in the web view's own history.
+// another window (the frame may open none), and so do form submissions (the submit event and
+// form.submit()), so the page stays in the web view's own history.
 const FRAME_SCRIPT = `(function () {
+  var tag = '${MESSAGE_TAG}';
+  function say(m) { m[tag] = 1; parent.postMessage(m, '*'); }
   document.addEventListener('click', function (e) {
     if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey) return;
     var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
@@ -64,8 +71,25 @@ const FRAME_SCRIPT = `(function () {
       if (el) el.scrollIntoView();
       return;
     }
-    parent.postMessage({ ${MESSAGE_TAG}: 1, type: 'navigate', href: href }, '*');
+    say({ type: 'navigate', href: href });
   });
+  function send(form, submitter) {
+    var fields = [];
+    new FormData(form).forEach(function (v, k) { if (typeof v === 'string') fields.push([k, v]); });
+    if (submitter && submitter.name) fields.push([submitter.name, submitter.value || '']);
+    var method = (submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get';
+    var action = (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || '';
+    say({ type: 'submit', action: new URL(action || document.baseURI, document.baseURI).href,
+      method: method.toLowerCase(), fields: fields });
+  }
+  document.addEventListener('submit', function (e) {
+    if (e.defaultPrevented) return;
+    var form = e.target, method = (form.getAttribute('method') || '').toLowerCase();
+    if (method === 'dialog') return;
+    e.preventDefault();
+    send(form, e.submitter);
+  });
+  HTMLFormElement.prototype.submit = function () { send(this, null); };
 })();`;
 
 /** The fetched page, with its address as the base of relative links and the link script. */
@@ -88,10 +112,51 @@ interface Shown {
   srcdoc: string | null;
 }
 
+/** One step of the page history: an address, or a form's answer (kept, never sent again). */
+interface Entry extends WebPageRequest {
+  answer?: ReadablePage;
+}
+
+/** Where a form submission goes: a GET carries its fields as the query, a POST as its body. */
+export function formRequest(
+  action: string,
+  method: string,
+  fields: readonly [string, string][],
+): WebPageRequest {
+  const query = new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
+  if (method === 'post') return { address: action, post: query };
+  const u = new URL(action);
+  u.search = query;
+  u.hash = '';
+  return { address: u.href };
+}
+
+function isFields(v: unknown): v is [string, string][] {
+  return (
+    Array.isArray(v) &&
+    v.every((p) => Array.isArray(p) && p.length === 2 && typeof p[0] === 'string' && typeof p[1] === 'string')
+  );
+}
+
+/** The step a message of the frame asks for, or null when it asks for none. */
+function requestOf(m: Record<string, unknown>): WebPageRequest | null {
+  if (m.type === 'navigate' && typeof m.href === 'string') return { address: m.href };
+  if (
+    m.type === 'submit' &&
+    typeof m.action === 'string' &&
+    typeof m.method === 'string' &&
+    isFields(m.fields)
+  ) {
+    if (!isWebAddress(m.action)) return { address: m.action };
+    return formRequest(m.action, m.method, m.fields);
+  }
+  return null;
+}
+
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const start = url && isWebAddress(url) ? url : null;
-  const [history, setHistory] = useState<{ list: string[]; index: number }>({
-    list: start ? [start] : [],
+  const [history, setHistory] = useState<{ list: Entry[]; index: number }>({
+    list: start ? [{ address: start }] : [],
     index: 0,
   });
   const [shown, setShown] = useState<Shown | null>(null);
@@ -99,8 +164,12 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   const [currentUrl, setCurrentUrl] = useState(start ?? '');
   const [loading, setLoading] = useState(true);
   const [tracked, setTracked] = useState(true);
+  // The page moved the frame by itself: back returns to the last page the screen knows.
+  const [lost, setLost] = useState(false);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const seq = useRef(0);
+  // Loads of the frame now shown: a second one means the page moved the frame by itself.
+  const frameLoads = useRef(0);
 
   useEffect(() => {
     if (url && !start) {
@@ -109,63 +178,75 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     }
   }, [url, start]);
 
-  const load = useCallback((address: string) => {
+  const load = useCallback((entry: Entry) => {
     const mine = ++seq.current;
     setLoading(true);
     void (async () => {
-      let srcdoc: string | null = null;
-      let finalAddress = address;
-      try {
-        const res = await fetch(address, { credentials: 'omit' });
-        const type = res.headers.get('content-type') ?? '';
-        if (res.ok && /text\/html|application\/xhtml/i.test(type)) {
-          const html = await res.text();
-          if (res.url && isWebAddress(res.url)) finalAddress = res.url;
-          srcdoc = framedDocument(html, finalAddress);
-          if (mine === seq.current) setPageTitle(titleOf(html));
+      let page = entry.answer ?? null;
+      if (!page) {
+        try {
+          page = await Platform.get().webView.read(entry);
+        } catch (e) {
+          Log.debug('web view: page not read:', errorMessage(e));
         }
-      } catch (e) {
-        // Not readable from here (no CORS, offline): the frame loads it by address.
-        Log.debug('web view: page not fetched:', errorMessage(e));
+        // A form's answer is shown again on later steps, never sent twice.
+        if (page && entry.post !== undefined) entry.answer = page;
       }
       if (mine !== seq.current) return;
-      setTracked(srcdoc !== null);
-      if (srcdoc === null) setPageTitle('');
-      setShown((prev) => ({ key: (prev?.key ?? 0) + 1, address: finalAddress, srcdoc }));
+      if (!page) Log.debug('web view: page not readable, shown by address');
+      const address = page && isWebAddress(page.address) ? page.address : entry.address;
+      setTracked(page !== null);
+      setLost(false);
+      setPageTitle(page ? titleOf(page.html) : '');
+      frameLoads.current = 0;
+      setShown((prev) => ({
+        key: (prev?.key ?? 0) + 1,
+        address,
+        srcdoc: page ? framedDocument(page.html, address) : null,
+      }));
     })();
   }, []);
 
   const current = history.list[history.index];
-  // Keyed by the entry too: two entries may hold the same address, and each step loads.
+  // Keyed by the entry: two entries may hold the same address, and each step loads.
   useEffect(() => {
     if (current) load(current);
-  }, [history.index, current, load]);
+  }, [current, load]);
 
-  // Links followed inside the frame come here as messages from that frame only.
+  // Links followed and forms sent inside the frame come here as messages from that frame only.
   useEffect(() => {
     const onMessage = (ev: MessageEvent) => {
       if (!frameRef.current || ev.source !== frameRef.current.contentWindow) return;
       const data: unknown = ev.data;
       if (!data || typeof data !== 'object') return;
       const m = data as Record<string, unknown>;
-      if (m[MESSAGE_TAG] !== 1 || m.type !== 'navigate' || typeof m.href !== 'string') return;
-      const href = m.href;
-      if (!isWebAddress(href)) {
+      if (m[MESSAGE_TAG] !== 1) return;
+      const request = requestOf(m);
+      if (!request) return;
+      if (!isWebAddress(request.address)) {
         Log.debug('web view: refused link');
         ToastUtil.show('无法打开该链接');
         return;
       }
-      setHistory((h) => ({ list: [...h.list.slice(0, h.index + 1), href], index: h.index + 1 }));
+      setHistory((h) => ({ list: [...h.list.slice(0, h.index + 1), request], index: h.index + 1 }));
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
-  const canGoBack = tracked && history.index > 0;
-  const canGoForward = tracked && history.index < history.list.length - 1;
+  const canGoBack = lost || (tracked && history.index > 0);
+  const canGoForward = tracked && !lost && history.index < history.list.length - 1;
 
   const onFrameLoad = () => {
     if (!shown) return;
+    if (++frameLoads.current > 1) {
+      // A script of the page moved the frame: where to, the frame does not tell.
+      Log.debug('web view: the page navigated by itself; its address is unknown');
+      if (tracked) setLost(true);
+      setPageTitle('');
+      setLoading(false);
+      return;
+    }
     Log.debug('加载完成: ', shown.address);
     setLoading(false);
     setCurrentUrl(shown.address);
@@ -174,6 +255,10 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
 
   const go = (delta: number) => {
     setLoading(true);
+    if (lost && current) {
+      load(current);
+      return;
+    }
     setHistory((h) => ({ ...h, index: Math.min(Math.max(h.index + delta, 0), h.list.length - 1) }));
   };
 
@@ -183,41 +268,16 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
 
   const openMenu = () => {
     const item = (label: string, icon: string, action: () => void) => (
-      <button
-        type="button"
-        key={label}
-        className="web-view-menu-item"
-        onClick={action}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 6,
-          fontSize: 12,
-          color: '#333',
-        }}
-      >
-        <span
-          style={{
-            width: 48,
-            height: 48,
-            borderRadius: 24,
-            background: '#F5F5F5',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IonIcon icon={icon} style={{ fontSize: 24 }} />
+      <button type="button" key={label} className="web-view-menu-item" onClick={action}>
+        <span className="web-view-menu-item__icon">
+          <IonIcon icon={icon} />
         </span>
         {label}
       </button>
     );
     const address = currentUrl;
     BottomSheetUtils.showBottomSheet(
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <div className="web-view-menu">
         {item('浏览器打开', globeOutline, () => {
           void Platform.get().browser.open(address);
           NavigatorUtils.goBack();
@@ -259,17 +319,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
       }
       footer={
         start ? (
-          <div
-            className="web-view-bar"
-            style={{
-              display: 'flex',
-              justifyContent: 'space-evenly',
-              opacity: 0.7,
-              borderTop: '0.5px solid #E6E6E6',
-              paddingBottom: 'env(safe-area-inset-bottom)',
-              background: '#fff',
-            }}
-          >
+          <div className="web-view-bar">
             <IonButton fill="clear" aria-label="后退" disabled={!canGoBack} onClick={() => go(-1)}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
@@ -281,7 +331,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
       }
     >
       {start && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className="web-view-body">
           {loading && <IonProgressBar type="indeterminate" data-testid="web-view-progress" />}
           {shown && (
             <iframe
@@ -293,7 +343,6 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
               referrerPolicy="no-referrer"
               {...(shown.srcdoc !== null ? { srcDoc: shown.srcdoc } : { src: shown.address })}
               onLoad={onFrameLoad}
-              style={{ flex: 1, width: '100%', border: 'none' }}
             />
           )}
         </div>

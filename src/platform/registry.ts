@@ -16,6 +16,7 @@ import {
   type UrlLauncherAdapter,
 } from './system';
 import { detectOs, type DeviceOs } from './device-os';
+import { browserWebView, type WebViewAdapter } from './web-view';
 import { webBaiduLocation, webBaiduMap, type BaiduLocationAdapter, type BaiduMapAdapter } from './baidu-map';
 import { webMobPush, type MobPushAdapter } from './mob-push';
 import { webShareSdk, type ShareSdkAdapter } from './share-sdk';
@@ -45,6 +46,7 @@ export interface PlatformAdapters {
   exit: AppExitAdapter;
   urlLauncher: UrlLauncherAdapter;
   browser: BrowserAdapter;
+  webView: WebViewAdapter;
   clipboard: ClipboardAdapter;
   share: ShareAdapter;
   baiduMap: BaiduMapAdapter;
@@ -80,6 +82,7 @@ function defaults(): PlatformAdapters {
     exit: capacitorExit,
     urlLauncher: capacitorUrlLauncher,
     browser: capacitorBrowser,
+    webView: browserWebView,
     clipboard: capacitorClipboard,
     share: capacitorShare,
     baiduMap: webBaiduMap,

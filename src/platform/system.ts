@@ -9,7 +9,7 @@ import { PlatformCallLog } from './call-log';
 import { errorMessage, Log } from '../utils/log';
 
 export interface OrientationAdapter {
-  /** Allows only the two portrait orientations. */
+  /** Allows the two portrait orientations, upright and upside down, and no landscape. */
   lockPortrait(): Promise<void>;
 }
 
@@ -44,8 +44,17 @@ export interface ShareAdapter {
 
 const native = () => Capacitor.isNativePlatform();
 
+// @capacitor/screen-orientation. In a browser, the lock "portrait" is the Screen Orientation
+// API's, which means either portrait. On the phones the plugin turns "portrait" into upright only
+// and has no "either portrait" value, so there the app asks for no lock: the native projects
+// declare the two portrait orientations (Android's sensorPortrait, iOS's supported orientations
+// portrait and portrait upside down), and the plugin would only narrow them.
 export const capacitorOrientation: OrientationAdapter = {
   async lockPortrait() {
+    if (native()) {
+      PlatformCallLog.record('orientation', 'lock', { orientation: 'declared' });
+      return;
+    }
     PlatformCallLog.record('orientation', 'lock', { orientation: 'portrait' });
     try {
       await ScreenOrientation.lock({ orientation: 'portrait' });

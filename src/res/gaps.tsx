@@ -1,4 +1,4 @@
-import '../widget/widgets.css';
+import './gaps.css';
 
 /** Fixed dividers and markers. */
 export const Gaps = {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navModel } from '../config/routers/nav-model';
@@ -21,12 +22,54 @@ afterEach(() => {
   Application.router = undefined;
 });
 
+// Ionic's wheel scrolls and snaps in a real browser only (the browser test turns it); here a
+// stand-in column reports a value the way the wheel does, with an "ionChange" event.
+vi.mock('@ionic/react', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@ionic/react')>();
+  const { createElement, useEffect, useRef } = await import('react');
+  type ColumnProps = {
+    value?: number;
+    onIonChange?: (e: CustomEvent<{ value: unknown }>) => void;
+    children?: ReactNode;
+  };
+  function IonPickerColumn({ value, onIonChange, children }: ColumnProps) {
+    const ref = useRef<HTMLElement>(null);
+    useEffect(() => {
+      const el = ref.current;
+      const on = (e: Event) => onIonChange?.(e as CustomEvent<{ value: unknown }>);
+      el?.addEventListener('ionChange', on);
+      return () => el?.removeEventListener('ionChange', on);
+    }, [onIonChange]);
+    return createElement('x-wheel-column', { ref, value }, children);
+  }
+  return {
+    ...actual,
+    IonPicker: ({ children }: { children?: ReactNode }) => createElement('x-wheel', null, children),
+    IonPickerColumn,
+    IonPickerColumnOption: ({ value, children }: { value: number; children?: ReactNode }) =>
+      createElement('x-wheel-option', { value }, children),
+  };
+});
+
+type Column = HTMLElement & { value?: unknown };
 const sheet = () => screen.getByRole('dialog');
-const columns = () => within(sheet()).getAllByRole('listbox');
-const selectedText = (column: HTMLElement) =>
-  within(column)
-    .getAllByRole('option')
-    .find((o) => o.getAttribute('aria-selected') === 'true')?.textContent;
+const columns = () => [...sheet().querySelectorAll<Column>('x-wheel-column')];
+const options = (column: HTMLElement) => [
+  ...column.querySelectorAll<HTMLElement & { value?: unknown }>('x-wheel-option'),
+];
+const optionTexts = (column: HTMLElement) => options(column).map((o) => o.textContent);
+// The wheel's value as a property once the element is upgraded, else as React's attribute.
+const valueOf = (el: HTMLElement & { value?: unknown }) => Number(el.value ?? el.getAttribute('value'));
+const selectedText = (column: Column) =>
+  options(column).find((o) => valueOf(o) === valueOf(column))?.textContent;
+/** What the wheel reports once it has come to rest on the row with `text`. */
+const turnTo = (column: HTMLElement, text: string) => {
+  const option = options(column).find((o) => o.textContent === text);
+  if (!option) throw new Error(`no row ${text}`);
+  act(() => {
+    column.dispatchEvent(new CustomEvent('ionChange', { detail: { value: valueOf(option) } }));
+  });
+};
 
 // Opens a picker; the promise it returns is wrapped so that awaiting the opening does not wait for the close.
 async function open(run: () => Promise<void>): Promise<{ closed: Promise<void> }> {
@@ -63,8 +106,8 @@ describe('QoPickerTool.showStringPicker', () => {
   it('reports the row the user moved to', async () => {
     const onPicked = vi.fn();
     const done = await open(() => QoPickerTool.showStringPicker(GROUPS, 0, '请选择分组', onPicked));
-    fireEvent.click(within(columns()[0]).getByText('二号车间'));
-    fireEvent.keyDown(columns()[0], { key: 'ArrowUp' });
+    turnTo(columns()[0], '二号车间');
+    turnTo(columns()[0], '一号车间');
     await press('确定', done);
     expect(onPicked).toHaveBeenCalledExactlyOnceWith(1, '一号车间');
   });
@@ -115,9 +158,9 @@ describe('QoPickerTool.showDatePicker', () => {
     const [years, months, days] = columns();
     expect([selectedText(years), selectedText(months), selectedText(days)]).toEqual(['1990年', '1月', '1日']);
 
-    fireEvent.click(within(years).getByText('2001年'));
-    fireEvent.click(within(months).getByText('3月'));
-    fireEvent.click(within(days).getByText('5日'));
+    turnTo(years, '2001年');
+    turnTo(months, '3月');
+    turnTo(days, '5日');
     await press('确定', done);
 
     expect(onPicked).toHaveBeenCalledOnce();
@@ -129,21 +172,15 @@ describe('QoPickerTool.showDatePicker', () => {
   it('offers only the years 1900 to 2100, and the days of the chosen month', async () => {
     const done = await open(() => QoPickerTool.showDatePicker(vi.fn(), new Date(2024, 0, 31)));
     const [years, months] = columns();
-    const yearTexts = within(years)
-      .getAllByRole('option')
-      .map((o) => o.textContent);
+    const yearTexts = optionTexts(years);
     expect(yearTexts).toHaveLength(201);
     expect([yearTexts[0], yearTexts[200]]).toEqual(['1900年', '2100年']);
-    expect(
-      within(months)
-        .getAllByRole('option')
-        .map((o) => o.textContent),
-    ).toEqual(Array.from({ length: 12 }, (_, i) => `${i + 1}月`));
+    expect(optionTexts(months)).toEqual(Array.from({ length: 12 }, (_, i) => `${i + 1}月`));
 
     // 31 January, then February of a leap year: the day is held to the 29th.
-    fireEvent.click(within(months).getByText('2月'));
+    turnTo(months, '2月');
     const days = columns()[2];
-    expect(within(days).getAllByRole('option')).toHaveLength(29);
+    expect(options(days)).toHaveLength(29);
     expect(selectedText(days)).toBe('29日');
     await press('取消', done);
   });

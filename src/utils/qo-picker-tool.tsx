@@ -1,13 +1,10 @@
-// Wheel pickers (a list of texts, or year/month/day) shown in a modal bottom sheet.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+// Wheel pickers (a list of texts, or year/month/day) shown in a modal bottom sheet, drawn by
+// Ionic's inline picker.
+import { useState } from 'react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { showModalSheet } from '../widget/bottom-sheet';
-import '../widget/widgets.css';
-
-export const WHEEL_AREA_HEIGHT = 216;
-export const WHEEL_ROW_HEIGHT = 40;
-// Space above the first and below the last row, so that every row can reach the middle band.
-const WHEEL_PAD = (WHEEL_AREA_HEIGHT - WHEEL_ROW_HEIGHT) / 2;
+import './qo-picker-tool.css';
 
 export const PICKER_MIN_YEAR = 1900;
 export const PICKER_MAX_YEAR = 2100;
@@ -84,69 +81,6 @@ function opening(data: PickerDataSource, selecteds: readonly number[]): number[]
   return settle(data, sel);
 }
 
-interface WheelColumnProps {
-  rows: readonly string[];
-  selected: number;
-  onSelect: (index: number) => void;
-  label: string;
-}
-
-function WheelColumn({ rows, selected, onSelect, label }: WheelColumnProps) {
-  const ref = useRef<HTMLDivElement>(null);
-
-  // Bring the selected row into the band when it changes from outside a scroll (open, tap, keys, clamping).
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const target = selected * WHEEL_ROW_HEIGHT;
-    if (Math.abs(el.scrollTop - target) > WHEEL_ROW_HEIGHT / 2) el.scrollTop = target;
-  }, [selected, rows.length]);
-
-  const onScroll = () => {
-    const el = ref.current;
-    if (!el) return;
-    const index = Math.min(rows.length - 1, Math.max(0, Math.round(el.scrollTop / WHEEL_ROW_HEIGHT)));
-    if (index !== selected && rows.length > 0) onSelect(index);
-  };
-
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'ArrowDown' && selected < rows.length - 1) {
-      e.preventDefault();
-      onSelect(selected + 1);
-    } else if (e.key === 'ArrowUp' && selected > 0) {
-      e.preventDefault();
-      onSelect(selected - 1);
-    }
-  };
-
-  return (
-    <div
-      ref={ref}
-      className="w-picker__column"
-      role="listbox"
-      aria-label={label}
-      tabIndex={0}
-      onScroll={onScroll}
-      onKeyDown={onKeyDown}
-    >
-      <div className="w-picker__pad" style={{ height: WHEEL_PAD }} />
-      {rows.map((text, i) => (
-        <div
-          key={i}
-          role="option"
-          aria-selected={i === selected}
-          className={i === selected ? 'w-picker__row w-picker__row--selected' : 'w-picker__row'}
-          style={{ height: WHEEL_ROW_HEIGHT, lineHeight: `${WHEEL_ROW_HEIGHT}px` }}
-          onClick={() => onSelect(i)}
-        >
-          {text}
-        </div>
-      ))}
-      <div className="w-picker__pad" style={{ height: WHEEL_PAD }} />
-    </div>
-  );
-}
-
 export interface PickerSheetProps {
   data: PickerDataSource;
   title: string;
@@ -157,12 +91,14 @@ export interface PickerSheetProps {
   onCancel: () => void;
 }
 
-/** The sheet's body: header ("取消", title, "确定") over the wheels. */
+/** The sheet's body: header ("取消", title, "确定") over Ionic's inline wheel picker. */
 export function PickerSheet({ data, title, selecteds = [], onConfirm, onCancel }: PickerSheetProps) {
   const [sel, setSel] = useState<number[]>(() => opening(data, selecteds));
   const cols = data.columns(sel);
 
-  const select = (column: number, index: number) => {
+  const select = (column: number, value: unknown) => {
+    const index = typeof value === 'number' ? value : Number(value);
+    if (!Number.isInteger(index)) return;
     setSel((prev) => {
       const next = [...prev];
       next[column] = index;
@@ -181,17 +117,24 @@ export function PickerSheet({ data, title, selecteds = [], onConfirm, onCancel }
           确定
         </button>
       </div>
-      <div className="w-picker__wheels" style={{ height: WHEEL_AREA_HEIGHT }}>
-        <div className="w-picker__band" style={{ top: WHEEL_PAD, height: WHEEL_ROW_HEIGHT }} />
-        {cols.map((rows, c) => (
-          <WheelColumn
-            key={c}
-            rows={rows}
-            selected={sel[c] ?? 0}
-            onSelect={(i) => select(c, i)}
-            label={`${title} ${c + 1}`}
-          />
-        ))}
+      <div className="w-picker__wheels">
+        <IonPicker className="w-picker__picker">
+          {cols.map((rows, c) => (
+            <IonPickerColumn
+              key={c}
+              className="w-picker__column"
+              aria-label={`${title} ${c + 1}`}
+              value={sel[c] ?? 0}
+              onIonChange={(e) => select(c, e.detail.value)}
+            >
+              {rows.map((text, i) => (
+                <IonPickerColumnOption key={i} value={i} className="w-picker__row">
+                  {text}
+                </IonPickerColumnOption>
+              ))}
+            </IonPickerColumn>
+          ))}
+        </IonPicker>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 // The app's one toast. The root view's <ToastHost> draws what is shown here; tests read `ToastUtil.shown`.
+import { Platform } from '../platform/registry';
 
 export interface ToastEntry {
   id: number;
@@ -10,25 +11,37 @@ type Listener = (toasts: readonly ToastEntry[]) => void;
 
 let nextId = 1;
 let current: ToastEntry[] = [];
+const waiting: Record<ToastEntry['kind'], ToastEntry[]> = { app: [], kit: [] };
 const listeners = new Set<Listener>();
 const history: string[] = [];
 
-/** Short toast duration (the platform's short duration; 1 second on iOS). */
-export const TOAST_DURATION_MS = 1500;
+/** The platform's short toast duration: 1 s on iOS, 2 s on Android and in the browser. */
+export function toastDuration(): number {
+  return Platform.get().os === 'ios' ? 1000 : 2000;
+}
 
 function publish(): void {
   for (const l of [...listeners]) l(current);
 }
 
-function add(text: string, kind: ToastEntry['kind']): void {
-  const entry = { id: nextId++, text, kind };
-  history.push(text);
+// One toast of a kind at a time: a toast shown while another is up follows it.
+function showNext(kind: ToastEntry['kind']): void {
+  if (current.some((t) => t.kind === kind)) return;
+  const entry = waiting[kind].shift();
+  if (!entry) return;
   current = [...current, entry];
   publish();
   setTimeout(() => {
     current = current.filter((t) => t.id !== entry.id);
     publish();
-  }, TOAST_DURATION_MS);
+    showNext(kind);
+  }, toastDuration());
+}
+
+function add(text: string, kind: ToastEntry['kind']): void {
+  history.push(text);
+  waiting[kind].push({ id: nextId++, text, kind });
+  showNext(kind);
 }
 
 export const ToastUtil = {

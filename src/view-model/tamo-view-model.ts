@@ -22,8 +22,9 @@ import type { PlanModel } from '../reminder/model/plan-model';
 import { UserRepository } from '../user/user-repository';
 import type { GroupUserItem } from '../user/model/group-user-item';
 import { UserInfoModel } from '../user/model/user-info-model';
-import { isJsonObject, type JsonObject } from '../utils/json';
+import type { JsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
+import { readAlarmMessage } from './alarm-message';
 import { ChangeNotifier } from './change-notifier';
 import { MqttClientModel } from './mqtt-client-model';
 
@@ -47,32 +48,12 @@ export class NoGroupError extends Error {
 }
 
 const PLACEHOLDER_NAME = '请先登录';
-const REPAIRED_MEMBERS = ['name', 'slaveName', 'unit', 'propertyName'] as const;
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
 /** The group shown while nobody is signed in or the sign-in expired; it has no id. */
 export function placeholderGroup(): GroupModel {
   return new GroupModel({ groupName: PLACEHOLDER_NAME });
 }
 
-/**
- * A text that arrived one character per payload byte, read back as UTF-8. Texts that already
- * hold characters above 255 were decoded before and stay; so do byte runs that are not UTF-8.
- */
-export function repairUtf8(text: string): string {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c > 255) return text;
-    bytes[i] = c;
-  }
-  try {
-    return utf8.decode(bytes);
-  } catch {
-    Log.debug('alarm text is not UTF-8, kept as received');
-    return text;
-  }
-}
+export { repairUtf8 } from './alarm-message';
 
 /** Day key of a notice: the date part of its creation time, "今天" for today. */
 export function newsDayKey(news: NewsModel, today = dayjs().format('YYYY-MM-DD')): string {
@@ -471,21 +452,9 @@ export class TamoViewModel extends ChangeNotifier {
   /** Alarm listener of the user's alert topic; a bad payload is dropped, never thrown. */
   readonly onMessage = (payload: string): void => {
     Log.debug('收到报警消息：', payload);
-    let m: JsonObject;
-    let alarm: AlarmModel;
-    try {
-      const parsed: unknown = JSON.parse(payload);
-      if (!isJsonObject(parsed)) throw new Error('not a JSON object');
-      m = parsed;
-      for (const key of REPAIRED_MEMBERS) {
-        const v = m[key];
-        if (typeof v === 'string') m[key] = repairUtf8(v);
-      }
-      alarm = AlarmModel.fromJson(m);
-    } catch (e) {
-      Log.debug('alarm message dropped:', errorMessage(e));
-      return;
-    }
+    const message = readAlarmMessage(payload);
+    if (!message) return;
+    const { members: m, alarm } = message;
 
     if (this.alarmCallback) {
       const callback = this.alarmCallback;

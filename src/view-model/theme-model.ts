@@ -35,6 +35,8 @@ export const THEME_COLORS: readonly ThemeSwatch[] = [
 export const FONT_FAMILIES = ['system', 'kuaile'] as const;
 
 const DEFAULT_COLOR_INDEX = 5;
+/** Ionic's own font stack, which the theme file starts with. */
+const SYSTEM_FONTS = "-apple-system, BlinkMacSystemFont, 'Helvetica Neue', 'Roboto', sans-serif";
 
 export interface ThemeData {
   brightness: 'light';
@@ -51,7 +53,7 @@ export interface ThemeData {
   toggleableActiveColor: string;
   dividerColor: string;
   dividerThickness: number;
-  /** The same settings as CSS custom properties for the Ionic shell. */
+  /** What the screens draw with, as the theme's CSS variables (src/theme.css). */
   cssVariables: Record<string, string>;
 }
 
@@ -99,15 +101,11 @@ export class ThemeModel extends ChangeNotifier {
       dividerColor,
       dividerThickness: 0.5,
       cssVariables: {
-        '--app-primary-color': swatch.color,
-        '--app-accent-color': ACCENT_COLOR,
-        '--app-splash-color': splashColor,
-        '--app-hint-color': hintColor,
-        '--app-error-color': errorColor,
-        '--app-divider-color': dividerColor,
-        '--app-font-family':
-          fontFamily === 'system' ? 'system-ui, sans-serif' : `${fontFamily}, system-ui, sans-serif`,
+        '--tamo-primary': swatch.color,
+        '--tamo-accent': ACCENT_COLOR,
+        '--tamo-error': errorColor,
         '--ion-color-danger': errorColor,
+        '--ion-font-family': fontFamily === 'system' ? SYSTEM_FONTS : `${fontFamily}, ${SYSTEM_FONTS}`,
       },
     };
   }

@@ -5,6 +5,7 @@ import { navModel } from '../config/routers/nav-model';
 import { NavStackView } from '../config/routers/nav-stack';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { Application, RouteTable } from '../config/routers/route-table';
+import { S } from '../generated/intl/l10n';
 import { BaseDialog, type BaseDialogProps } from './base-dialog';
 import { showElasticDialog } from './elastic-dialog';
 
@@ -71,6 +72,17 @@ describe('BaseDialog', () => {
     fireEvent.click(screen.getByTestId('nav-barrier'));
     fireEvent.click(document.querySelector('.base-dialog-page')!);
     expect(dialogOpen()).toBe(true);
-    expect(screen.getByRole('dialog').style.width).toBe('270px');
+  });
+
+  it('is named by its title, and its barrier carries the localised dismiss label', async () => {
+    open({});
+    expect(screen.getByRole('dialog', { name: '标题' })).toBeTruthy();
+    expect(screen.getByTestId('nav-barrier').getAttribute('aria-label')).toBe('关闭');
+    await act(() => S.load({ languageCode: 'en' }));
+    act(() => NavigatorUtils.goBack());
+    open({ title: 'Title' });
+    expect(screen.getByRole('dialog', { name: 'Title' })).toBeTruthy();
+    expect(screen.getByTestId('nav-barrier').getAttribute('aria-label')).toBe('Dismiss');
+    await S.load({ languageCode: 'zh' });
   });
 });

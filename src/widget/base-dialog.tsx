@@ -1,7 +1,7 @@
 // The shared dialog card: bold title, content, a divider and two equal buttons.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { ACCENT_COLOR } from '../res/colours';
+import './base-dialog.css';
 
 export interface BaseDialogProps {
   title: ReactNode;
@@ -13,8 +13,6 @@ export interface BaseDialogProps {
   /** When absent, the left button closes the dialog. */
   onCancel?: () => void;
 }
-
-export const BASE_DIALOG_WIDTH = 270;
 
 /** Height left above the on-screen keyboard (the visual viewport in a browser). */
 function useVisibleHeight(): number | undefined {
@@ -30,70 +28,32 @@ function useVisibleHeight(): number | undefined {
   return height;
 }
 
-const buttonStyle: CSSProperties = {
-  flex: 1,
-  height: 48,
-  border: 'none',
-  background: 'transparent',
-  fontSize: 17,
-  cursor: 'pointer',
-};
-
 export function BaseDialog(props: BaseDialogProps) {
   const visible = useVisibleHeight();
+  const titleId = useId();
   const cancel = () => (props.onCancel ? props.onCancel() : NavigatorUtils.goBack());
   return (
     // The card is centred in the room above the keyboard, so an open keyboard pushes it up.
-    <div
-      className="base-dialog-page"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: visible ? `${visible}px` : '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        className="base-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={typeof props.title === 'string' ? props.title : undefined}
-        style={{
-          width: BASE_DIALOG_WIDTH,
-          maxHeight: '100%',
-          background: '#fff',
-          borderRadius: 8,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          pointerEvents: 'auto',
-          color: '#333',
-        }}
-      >
-        <div style={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center', padding: '24px 16px 8px' }}>
+    <div className="base-dialog-page" style={visible ? { height: `${visible}px` } : undefined}>
+      <div className="base-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <div className="base-dialog__title" id={titleId}>
           {props.title}
         </div>
-        <div style={{ padding: '8px 16px 16px', overflow: 'auto', minHeight: 0, flexShrink: 1 }}>
-          {props.content}
-        </div>
-        <div style={{ height: 0.6, background: '#E6E6E6' }} />
-        <div style={{ display: 'flex', alignItems: 'stretch' }}>
+        <div className="base-dialog__content">{props.content}</div>
+        <div className="base-dialog__divider" />
+        <div className="base-dialog__buttons">
           <button
             type="button"
-            style={{ ...buttonStyle, color: '#000', ...props.cancelTextStyle }}
+            className="base-dialog__button base-dialog__button--cancel"
+            style={props.cancelTextStyle}
             onClick={cancel}
           >
             {props.cancelText}
           </button>
-          <div style={{ width: 0.6, background: '#E6E6E6' }} />
+          <div className="base-dialog__button-divider" />
           <button
             type="button"
-            style={{ ...buttonStyle, color: ACCENT_COLOR }}
+            className="base-dialog__button base-dialog__button--confirm"
             onClick={() => props.onConfirm()}
           >
             {props.confirmText}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { navModel } from '../config/routers/nav-model';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { Log } from '../utils/log';
+import './bottom-sheet.css';
 
 export interface ModalSheetOptions {
   /** A tap on the dimmed area closes the sheet without a value (default true). */
@@ -20,33 +21,9 @@ export function showModalSheet(builder: () => ReactNode, opts: ModalSheetOptions
 
 function ActionSheet({ actions }: { actions: ReactNode }) {
   return (
-    <div
-      className="action-sheet-panel"
-      style={{
-        background: '#fff',
-        borderTopLeftRadius: 12,
-        borderTopRightRadius: 12,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        gap: 16,
-        padding: '20px 16px calc(12px + env(safe-area-inset-bottom))',
-      }}
-    >
+    <div className="action-sheet-panel">
       {actions}
-      <button
-        type="button"
-        onClick={() => NavigatorUtils.goBack()}
-        style={{
-          width: '100%',
-          height: 44,
-          borderRadius: 22,
-          border: 'none',
-          background: '#F5F5F5',
-          color: '#333',
-          fontSize: 16,
-        }}
-      >
+      <button type="button" className="action-sheet-panel__cancel" onClick={() => NavigatorUtils.goBack()}>
         取消
       </button>
     </div>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ACCENT_COLOR } from '../res/colours';
-import './widgets.css';
+import './button-widget.css';
 
 export interface ButtonWidgetProps {
   child: ReactNode;

@@ -1,4 +1,4 @@
-import './widgets.css';
+import './button.css';
 
 export interface ButtonProps {
   text: string;

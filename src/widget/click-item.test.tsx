@@ -14,6 +14,7 @@ describe('ClickItem', () => {
     expect(screen.queryByTestId('click-item-chevron')).toBeNull();
     expect(screen.queryByText('trailing')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+    expect(document.querySelector('ion-ripple-effect')).toBeNull();
   });
 
   it('with onTap runs it from anywhere in the row and shows the chevron, or the given trailing view', () => {
@@ -23,6 +24,9 @@ describe('ClickItem', () => {
     fireEvent.click(screen.getByText('Tom'));
     fireEvent.keyDown(screen.getByRole('button'), { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(2);
+    // A tap shows the platform's ink ripple.
+    expect(screen.getByRole('button').classList.contains('ion-activatable')).toBe(true);
+    expect(screen.getByRole('button').querySelector('ion-ripple-effect')).not.toBeNull();
 
     rerender(<ClickItem title="昵称" content="Tom" onTap={onTap} trailing={<span>trailing</span>} />);
     expect(screen.getByText('trailing')).not.toBeNull();

@@ -1,6 +1,8 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
 import { ImageHelper, ImageUtils } from '../utils/utils';
-import './widgets.css';
+import './click-item.css';
+import './required-mark.css';
 
 export interface ClickItemProps {
   /** Run on tap; when present a trailing mark (chevron or `trailing`) is shown. */
@@ -49,7 +51,8 @@ export function ClickItem({
   const single = maxLines === 1;
   const classes = ['w-click-item'];
   if (line) classes.push('w-click-item--line');
-  if (onTap) classes.push('w-click-item--tap');
+  // The platform's ink ripple on tap (Ionic's ripple effect, in the theme's primary colour).
+  if (onTap) classes.push('w-click-item--tap', 'ion-activatable');
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (onTap && (e.key === 'Enter' || e.key === ' ')) {
@@ -79,7 +82,7 @@ export function ClickItem({
         {title}
       </span>
       {required ? <span className="w-required"> *</span> : null}
-      <span style={{ flex: '1 1 0' }} />
+      <span className="w-click-item__gap" />
       <div
         className="w-click-item__content"
         data-testid="click-item-content"
@@ -103,6 +106,7 @@ export function ClickItem({
         )}
       </div>
       {onTap ? (trailing ?? <Chevron />) : null}
+      {onTap ? <IonRippleEffect /> : null}
     </div>
   );
 }

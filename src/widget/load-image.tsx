@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { ImageUtils } from '../utils/utils';
-import './widgets.css';
+import './load-image.css';
 
 type Size = number | string;
 export type BoxFit = CSSProperties['objectFit'];

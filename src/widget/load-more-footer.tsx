@@ -2,7 +2,7 @@
 // page and says when there is no more.
 import { useRef } from 'react';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
-import './widgets.css';
+import './load-more-footer.css';
 
 export type LoadMoreState = 'more' | 'noMore' | 'failed';
 

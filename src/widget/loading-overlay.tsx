@@ -4,6 +4,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { closeKeyboard } from '../config/routers/nav-model';
+import './loading-overlay.css';
 
 export type LoadingState =
   { kind: 'hidden' } | { kind: 'loading'; status?: string } | { kind: 'success'; text: string };
@@ -125,40 +126,12 @@ export function LoadingHost() {
   const text = s.kind === 'loading' ? s.status : s.text;
   return (
     // The mask is clear: it only swallows touches and clicks.
-    <div
-      className="loading-mask"
-      data-testid="loading-mask"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 20000,
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        role="status"
-        style={{
-          minWidth: 90,
-          maxWidth: 240,
-          padding: '18px 20px',
-          borderRadius: 8,
-          background: 'rgba(0, 0, 0, 0.8)',
-          color: '#fff',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 10,
-          fontSize: 14,
-          textAlign: 'center',
-        }}
-      >
+    <div className="loading-mask" data-testid="loading-mask">
+      <div role="status" className="loading-box">
         {s.kind === 'loading' ? (
           <IonSpinner name="crescent" color="light" />
         ) : (
-          <IonIcon icon={checkmarkCircleOutline} style={{ fontSize: 36 }} />
+          <IonIcon icon={checkmarkCircleOutline} className="loading-box__done" />
         )}
         {text ? <span>{text}</span> : null}
       </div>

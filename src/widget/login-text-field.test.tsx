@@ -101,6 +101,25 @@ describe('LoginTextField input', () => {
     await user.type(field(), 'pw1{Enter}');
     expect(submitted).toHaveBeenCalledWith('pw1');
   });
+
+  it.each([
+    ['next', 0],
+    ['done', 1],
+  ] as const)(
+    'in a form, the action key "%s" submits it %i times; the field is named by its hint',
+    async (action, n) => {
+      const user = userEvent.setup();
+      const onSubmit = vi.fn((e: { preventDefault(): void }) => e.preventDefault());
+      render(
+        <form onSubmit={onSubmit}>
+          <Screen extra={{ textInputAction: action, hintText: '请输入验证码' }} />
+          <input aria-label="other" />
+        </form>,
+      );
+      await user.type(screen.getByLabelText('请输入验证码'), '123456{Enter}');
+      expect(onSubmit).toHaveBeenCalledTimes(n);
+    },
+  );
 });
 
 describe('LoginTextField validation', () => {

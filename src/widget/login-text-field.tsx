@@ -6,7 +6,7 @@
 // `validateLoginField(value, validator)`.
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { IonIcon } from '@ionic/react';
-import './widgets.css';
+import './login-text-field.css';
 
 export type LoginKeyboardType = 'text' | 'number' | 'phone';
 export type LoginInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
@@ -159,13 +159,19 @@ export function LoginTextField({
           autoComplete={obscureText ? 'current-password' : 'off'}
           value={value}
           placeholder={hintText}
+          aria-label={hintText}
           maxLength={maxLength}
           readOnly={!enabled}
           aria-readonly={!enabled}
           aria-invalid={error !== null}
           onChange={(e) => change(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) onFieldSubmitted?.(value);
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            // The keyboard's action key: "next" moves on; the others end the input and, in a
+            // form, submit it.
+            e.preventDefault();
+            onFieldSubmitted?.(value);
+            if (textInputAction !== 'next') e.currentTarget.form?.requestSubmit();
           }}
         />
         {trailing}

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import './widgets.css';
+import './text-field-item.css';
+import './required-mark.css';
 
 export interface TextFieldItemProps {
   value: string;
@@ -47,6 +48,8 @@ export function TextFieldItem({
         inputMode="text"
         value={value}
         placeholder={hintText}
+        // Named by its label; by its hint where no label is shown.
+        aria-label={title == null ? hintText : undefined}
         style={{ ...style, textAlign }}
         onChange={(e) => onChange(e.target.value)}
       />

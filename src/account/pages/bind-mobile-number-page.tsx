@@ -18,6 +18,7 @@ import {
   useHasPageBelow,
   useIsShown,
   useSmsCountdown,
+  SignInForm,
 } from './widgets/sign-in-widgets';
 
 export interface BindMobileNumberPageProps {
@@ -75,7 +76,7 @@ export default function BindMobileNumberPage({
 
   return (
     <AppPage className="acc-shell bind-mobile-number-page" title="" leading={hasPageBelow ? 'back' : 'none'}>
-      <div className="acc-page">
+      <SignInForm onSubmit={() => void bind()}>
         <div className="acc-title">绑定手机号</div>
         <div className="acc-gap" />
         {/* The default text keyboard for the number here. */}
@@ -88,7 +89,7 @@ export default function BindMobileNumberPage({
         />
         <div className="acc-gap" />
         <Button text="确认绑定" onPressed={() => void bind()} />
-      </div>
+      </SignInForm>
     </AppPage>
   );
 }

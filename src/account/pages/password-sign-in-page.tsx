@@ -20,6 +20,7 @@ import {
   useDarkStatusBar,
   useHasPageBelow,
   useIsShown,
+  SignInForm,
 } from './widgets/sign-in-widgets';
 
 /** Where the remembered password is kept in the secure credential store. */
@@ -80,7 +81,7 @@ export default function PasswordSignInPage() {
 
   return (
     <AppPage className="acc-shell password-sign-in-page" leading={hasPageBelow ? 'back' : 'none'}>
-      <div className="acc-page">
+      <SignInForm onSubmit={() => void signIn()}>
         <div className="acc-title">密码登录</div>
         <div className="acc-gap" />
         <PhoneField
@@ -113,7 +114,7 @@ export default function PasswordSignInPage() {
         >
           忘记密码？
         </button>
-      </div>
+      </SignInForm>
     </AppPage>
   );
 }

@@ -13,7 +13,7 @@ import { AccountRepository } from '../account-repository';
 import { finishSignIn } from '../finish-sign-in';
 import { LoginResModel } from '../model/login-res-model';
 import { SIGN_IN_FAILED } from '../sign-in-flow';
-import { useHasPageBelow, useIsShown } from './widgets/sign-in-widgets';
+import { useHasPageBelow, useIsShown, SignInForm } from './widgets/sign-in-widgets';
 import './account.css';
 
 export interface SetPasswordPageProps {
@@ -65,7 +65,7 @@ export default function SetPasswordPage({ phone, openid, nickname, avatar }: Set
 
   return (
     <AppPage className="acc-shell set-password-page" title="" leading={hasPageBelow ? 'back' : 'none'}>
-      <div className="acc-page">
+      <SignInForm onSubmit={() => void register()}>
         <div className="acc-title">设置密码</div>
         <div className="acc-rule">请设置至少6位密码，包含数字以及字母</div>
         <label className="acc-password-row">
@@ -73,6 +73,7 @@ export default function SetPasswordPage({ phone, openid, nickname, avatar }: Set
             type={visible ? 'text' : 'password'}
             value={password}
             placeholder="设置登录密码"
+            aria-label="设置登录密码"
             autoComplete="new-password"
             onChange={(e) => setPassword(e.target.value)}
           />
@@ -88,7 +89,7 @@ export default function SetPasswordPage({ phone, openid, nickname, avatar }: Set
           </button>
         </label>
         <Button text="登录" onPressed={() => void register()} />
-      </div>
+      </SignInForm>
     </AppPage>
   );
 }

@@ -19,6 +19,7 @@ import {
   useHasPageBelow,
   useIsShown,
   useSmsCountdown,
+  SignInForm,
 } from './widgets/sign-in-widgets';
 
 /** Sign-in with a phone number and an SMS code; the app's start sign-in screen. */
@@ -101,7 +102,7 @@ export default function SmsSignInPage() {
       }
       footer={others}
     >
-      <div className="acc-page">
+      <SignInForm onSubmit={() => void signIn()}>
         <LoadAssetImage className="acc-logo" image="logo" width={88} height={88} />
         <PhoneCodeFields
           phone={phone}
@@ -114,7 +115,7 @@ export default function SmsSignInPage() {
         <div className="acc-gap" />
         <Button text="登录" onPressed={() => void signIn()} />
         <AgreementLine agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
-      </div>
+      </SignInForm>
     </AppPage>
   );
 }

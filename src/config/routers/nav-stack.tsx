@@ -1,3 +1,11 @@
+// The app's one navigator. Why it has its own stack instead of Ionic's router outlet: the screens push dialogs and
+// sheets as entries of the same stack as pages, so a page pushed over a dialog shows above it and
+// going back (the back button, the browser's back, a swipe) closes whichever is on top; a screen
+// may wait for the value the entry above it is closed with; covered pages stay mounted (inert)
+// with their state; and the three transitions the app needs (iOS page, full-screen dialog, 250 ms
+// slide from the bottom) are chosen per push. A URL router keys screens by address and keeps
+// overlays outside its history, so it could do none of these without a stack beside it.
+//
 // Draws the stack of pages, dialogs and sheets: every entry stays mounted, only the top one takes
 // input, and the browser address and back action follow the stack.
 import {
@@ -14,12 +22,14 @@ import {
   type ReactNode,
 } from 'react';
 import { createGesture, type Animation } from '@ionic/react';
+import { modalBarrierDismissLabel } from '../../generated/intl/l10n';
 import { Platform } from '../../platform/registry';
 import { errorMessage, Log } from '../../utils/log';
 import { navModel, type EntryKind, type StackEntry } from './nav-model';
 import type { TransitionType } from './route-table';
 import { elasticDialogAnimation, pageAnimation, sheetAnimation, swipeBackAnimation } from './transitions';
 import { openRoute } from './navigator-utils';
+import './nav-stack.css';
 
 export interface NavEntryInfo {
   id: number;
@@ -34,13 +44,6 @@ const NavEntryContext = createContext<NavEntryInfo | null>(null);
 /** The stack entry the calling component is drawn in (null outside the stack). */
 export function useNavEntry(): NavEntryInfo | null {
   return useContext(NavEntryContext);
-}
-
-/** First route: the browser's path and query when it names one, else `fallback`. */
-export function initialRouteFromLocation(fallback: string): string {
-  if (typeof window === 'undefined') return fallback;
-  const { pathname, search } = window.location;
-  return pathname && pathname !== '/' ? pathname + search : fallback;
 }
 
 /** A screen that throws while drawing shows an empty page instead of taking the app down. */
@@ -95,7 +98,13 @@ const Layer = memo(function Layer(p: LayerProps) {
     p.kind === 'sheet' && p.dismissOnBackdrop ? () => navModel.closeEntry(p.id, null) : undefined;
   return (
     <div className={`nav-layer nav-${p.kind}`} {...common}>
-      <div className="nav-barrier" data-testid="nav-barrier" onClick={onBarrier} />
+      <div
+        className="nav-barrier"
+        data-testid="nav-barrier"
+        aria-label={modalBarrierDismissLabel()}
+        role={onBarrier ? 'button' : undefined}
+        onClick={onBarrier}
+      />
       <div className="nav-overlay-body">{content}</div>
     </div>
   );

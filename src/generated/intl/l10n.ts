@@ -70,3 +70,8 @@ export function resolveLocale(deviceTags: readonly string[]): AppLocale {
   }
   return supportedLocales[0];
 }
+
+/** The standard label of a modal barrier (what a tap on it would do), in the current locale. */
+export function modalBarrierDismissLabel(): string {
+  return S.current?.localeName.startsWith('en') ? 'Dismiss' : '关闭';
+}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { navModel } from '../../../config/routers/nav-model';
 import { useNavEntry } from '../../../config/routers/nav-stack';
 import { NavigatorUtils } from '../../../config/routers/navigator-utils';
@@ -32,6 +33,23 @@ export function useSmsCountdown(): SmsCountdown {
   return useSmsCountdownOf((phone) => AccountRepository.getVerificationCode(phone));
 }
 
+/** A link to one of the app's web pages, opened in the web view. */
+function AgreementLink({ text, page }: { text: string; page: string }) {
+  const url = webPage(page);
+  return (
+    <a
+      className="acc-link"
+      href={url}
+      onClick={(e) => {
+        e.preventDefault();
+        NavigatorUtils.goWebViewPage(url);
+      }}
+    >
+      {text}
+    </a>
+  );
+}
+
 /** The agreement tick with the links to the user terms and the privacy policy. */
 export function AgreementLine({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
   return (
@@ -57,13 +75,28 @@ export function AgreementLine({ agreed, onToggle }: { agreed: boolean; onToggle:
         ) : null}
       </button>
       <span onClick={onToggle}>我已阅读并同意</span>
-      <a className="acc-link" onClick={() => NavigatorUtils.goWebViewPage(webPage('user_terms.html'))}>
-        《用户许可协议》
-      </a>
+      <AgreementLink text="《用户许可协议》" page="user_terms.html" />
       <span>和</span>
-      <a className="acc-link" onClick={() => NavigatorUtils.goWebViewPage(webPage('privacy_policy.html'))}>
-        《隐私政策》
-      </a>
+      <AgreementLink text="《隐私政策》" page="privacy_policy.html" />
     </div>
+  );
+}
+
+/**
+ * The fields and button of a sign-in screen as a form: the keyboard's action key on the last
+ * field submits it, which runs what the screen's button runs.
+ */
+export function SignInForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      className="acc-page"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
   );
 }

@@ -9,7 +9,6 @@ import {
 } from '@ionic/react';
 import type { NewsModel } from '../../model/news-model';
 import type { NoticeList } from '../notice-pager';
-import '../../../widget/widgets.css';
 import './notice-day-list.css';
 
 /**

@@ -1,0 +1,125 @@
+// The splash screen's start-up: the service registrations that may only start after consent,
+// and the road to the main screen or SMS sign-in. The screen draws and calls `startHome`.
+import { settings } from '../config/settings';
+import { StorageManager, StoreKeys } from '../config/storage-manager';
+import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { Platform } from '../platform/registry';
+import { ShareSdkRegister } from '../platform/share-sdk';
+import { readTamoViewModel } from '../view-model/app-models';
+import { errorMessage, Log } from '../utils/log';
+
+/** Whether the splash screen is still on the stack; asked before it navigates away. */
+export type StillShown = () => boolean;
+
+// A registration that throws or rejects is only logged: none of them may stop the start.
+function fire(what: string, call: () => Promise<unknown>): void {
+  try {
+    call().catch((e: unknown) => Log.debug(`${what} failed:`, errorMessage(e)));
+  } catch (e) {
+    Log.debug(`${what} failed:`, errorMessage(e));
+  }
+}
+
+/** Registers the platform services that need the user's consent; never rejects. */
+export async function _setPrivacy(): Promise<void> {
+  const p = Platform.get();
+  const ios = p.os === 'ios';
+
+  if (ios) {
+    fire('share service registration', () => {
+      const register = new ShareSdkRegister();
+      register.setupWechat(settings.wechatAppId, settings.shareSdkWechatSecret, settings.universalLink);
+      return p.shareSdk.register(register);
+    });
+  }
+
+  let location: ReturnType<typeof p.baiduLocation.createClient> | undefined;
+  try {
+    location = p.baiduLocation.createClient();
+  } catch (e) {
+    Log.debug('location client failed:', errorMessage(e));
+  }
+  fire('map privacy agreement', () => p.baiduMap.setAgreePrivacy(true));
+  if (location) {
+    const client = location;
+    fire('location privacy agreement', () => client.setAgreePrivacy(true));
+  }
+
+  if (ios) {
+    if (location) {
+      const client = location;
+      fire('location key', () => client.setApiKey(settings.baiduMapKey));
+    }
+    fire('map key', async () => {
+      const accepted = await p.baiduMap.setApiKeyAndCoordType(settings.baiduMapKey, 'BD09LL');
+      if (!accepted) Log.debug('map key refused');
+    });
+  } else {
+    fire('map coordinate type', () => p.baiduMap.setCoordType('BD09LL'));
+  }
+
+  if (ios) {
+    fire('push region', () => p.mobPush.setRegion(0));
+    fire('push registration', () => p.mobPush.registerApp(settings.mobPushAppKey, settings.mobPushAppSecret));
+    fire('push notification style', () => p.mobPush.setCustomNotification());
+    fire('push environment', () => p.mobPush.setApnsForProduction(true));
+  }
+
+  try {
+    await p.wechat.register(settings.wechatAppId, settings.universalLink);
+  } catch (e) {
+    Log.debug('WeChat registration failed:', errorMessage(e));
+  }
+}
+
+/** Asks for the default group and leaves the splash for the main screen or SMS sign-in. */
+export async function _init(stillShown: StillShown): Promise<void> {
+  let signedIn = true;
+  try {
+    signedIn = await readTamoViewModel().getGropDefault();
+  } catch (e) {
+    // Not expected (the model handles its errors); any failure but 424 means the main screen.
+    Log.debug('default group failed:', errorMessage(e));
+  }
+  if (signedIn) {
+    if (stillShown()) NavigatorUtils.push('/home', { transition: 'inFromBottom', clearStack: true });
+    return;
+  }
+  StorageManager.setString(StoreKeys.accessToken, '').catch((e: unknown) =>
+    Log.debug('token not cleared:', errorMessage(e)),
+  );
+  if (stillShown())
+    NavigatorUtils.push('/account/smsSignInPage', { transition: 'inFromBottom', clearStack: true });
+}
+
+function proceed(stillShown: StillShown): void {
+  void _setPrivacy();
+  void _init(stillShown);
+}
+
+export interface SplashScreen {
+  /** The splash screen is still on the stack; asked before it navigates away. */
+  stillShown: StillShown;
+  /** Shows the consent dialog; `agree` is what its "同意" runs. */
+  askConsent(agree: () => void): void;
+}
+
+/**
+ * Runs once after the first frame: on the first run the consent dialog, whose agreement is stored
+ * and goes on (once, however often it is given); on later runs straight on.
+ */
+export function startHome(screen: SplashScreen): void {
+  if (StorageManager.getBool(StoreKeys.isAgreePrivacy) !== true) {
+    let agreed = false;
+    screen.askConsent(() => {
+      if (agreed) return;
+      agreed = true;
+      StorageManager.setBool(StoreKeys.isAgreePrivacy, true).catch((e: unknown) =>
+        Log.debug('consent not stored:', errorMessage(e)),
+      );
+      proceed(screen.stillShown);
+    });
+    return;
+  }
+  proceed(screen.stillShown);
+}
