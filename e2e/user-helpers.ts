@@ -38,6 +38,15 @@ export async function loadSession(page: Page): Promise<void> {
     await tamo.initMqtt();
     await tamo.initUserInfo();
   });
+  // The main screen's own start-up may connect at the same time; a later connect takes over the
+  // earlier one, so the connection can still be on its way here. Give it a moment.
+  await page
+    .waitForFunction(
+      () => (window as unknown as ModelsWindow).__tamoModels.mqtt.constructor.client?.connected === true,
+      null,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
 }
 
 /** A member of the held profile. */
