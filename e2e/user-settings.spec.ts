@@ -145,7 +145,7 @@ test('settings signed out: account rows lead to sign-in with the stack kept, no 
   expect((await backendRequests()).filter((r) => r.url.startsWith('/mobile/'))).toHaveLength(0);
 });
 
-test('each user-centre route of this module opens its screen', async ({ page }) => {
+test('each of the 22 user-centre routes opens its screen', async ({ page }) => {
   await signIn(page);
   await loadSession(page);
   const screens: Array<[string, string]> = [
@@ -158,10 +158,25 @@ test('each user-centre route of this module opens its screen', async ({ page }) 
     ['/user/authenticationPage?type=0', '验证手机号'],
     ['/user/accountCancellationPage', '注销账号'],
     ['/user/selectDevicePage', '选择设备'],
+    ['/user/systemPermissionManagementPage', '系统权限管理'],
+    ['/user/messageSettingsPage', '消息设置'],
+    ['/user/deviceMessagePage', '设备消息'],
+    ['/user/myGroupListPage', '我的分组'],
+    ['/user/AboutPage', '关于塔墨物联网平台'],
+    ['/user/aboutUsPage', '关于我们'],
+    ['/user/userAgreementPage', '用户协议'],
+    ['/user/flowRechargePage', '物联4G卡充值'],
+    ['/user/usingTutorialsPage', '使用教程'],
+    ['/user/inviteToDownloadPage', '邀请下载'],
+    ['/user/deviceOperationGuidePage', '如何添加设备?'],
+    ['/user/manageGroupingGuidePage', '怎样设置分组管理员?'],
+    ['/user/groupInvitationGuidePage', '如何进行分组邀请?'],
   ];
+  expect(screens).toHaveLength(22);
   for (const [path, title] of screens) {
     await openRoute(page, path);
     await expect(top(page).getByText(title, { exact: true }).first()).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${path.replace('?', '\\?')}$`));
     await expect(page.locator('.not-found, .nav-empty-page')).toHaveCount(0);
   }
 });

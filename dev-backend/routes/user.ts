@@ -8,6 +8,8 @@ import { consumeSmsCode, forgetVerified, phoneVerified } from './account';
 // the version check and the 4G data card.
 
 type Q = Record<string, string | undefined>;
+/** A device whose data card was cancelled ("销户"). */
+export const CANCELLED_CARD_DEVICE = 'TM2024000103';
 const PROFILE_TEXTS = ['nickname', 'name', 'phone', 'avatar', 'sex', 'birthday'] as const;
 /** How long a checked SMS code may be checked again (the re-verification sends it twice). */
 const CHECKED_LIFETIME_MS = 10 * 60 * 1000;
@@ -161,6 +163,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
 
   app.get('/mobile/version/check', async () => ok({ version: db().appVersion }));
 
+  /** The card of this device was cancelled: it shows, but has no add-ons and cannot be renewed. */
+  const cancelled = (id: string) => id === CANCELLED_CARD_DEVICE;
   const cardDevice = (req: { query: Q; userId?: string }) => {
     const d = visibleDevice(db(), req.query.cNo ?? '', req.userId);
     return d && d.networkFlag === 1 ? d : undefined;
@@ -174,7 +178,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
       msisdn: `1440${d.id.slice(-7)}`,
       iccid: `898604${d.id.slice(2)}`,
       imsi: `46004${d.id.slice(-10)}`,
-      cState: '正常',
+      cState: cancelled(d.id) ? '已销户' : '正常',
       wState: '在线',
       aDate: '2024-03-01',
       effDate: '2024-03-01',
@@ -201,12 +205,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
   app.get<{ Querystring: Q }>('/mobile/simcard/purchase', async (req) => {
     if (!cardDevice(req)) return fail(1, '该设备没有物联网4G卡', null);
     const { main, addOn } = db().packages;
-    return ok({ '1': main.map((p) => ({ ...p })), '2': addOn.map((p) => ({ ...p })) });
+    const d = cardDevice(req)!;
+    const addOns = cancelled(d.id) ? [] : addOn;
+    return ok({ '1': main.map((p) => ({ ...p })), '2': addOns.map((p) => ({ ...p })) });
   });
 
   app.get<{ Querystring: Q }>('/mobile/simcard/renew', async (req) => {
     const d = cardDevice(req);
     if (!d) return fail(1, '该设备没有物联网4G卡', null);
+    if (cancelled(d.id)) return fail(1, '该卡已销户，无法充值', null);
     const { main, addOn } = db().packages;
     const pkg = [...main, ...addOn].find((p) => String(p.pkgNo) === req.query.pkgNo);
     if (!pkg) return fail(1, '套餐不存在', null);

@@ -48,6 +48,8 @@ export const settings = {
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   shareSdkWechatSecret: text('VITE_SHARESDK_WECHAT_SECRET'),
   universalLink: withSlash(text('VITE_UNIVERSAL_LINK', 'http://localhost:8787/app/')),
+  /** The support hotline dialled from the about-us screen. */
+  supportPhone: text('VITE_SUPPORT_PHONE', '400-860-0000'),
   appStoreId: text('VITE_APPSTORE_ID'),
   androidPackage: text('VITE_ANDROID_PACKAGE', 'com.tamo.iot'),
   downloadUrl: text('VITE_DOWNLOAD_URL', 'http://localhost:8787/web/'),

@@ -36,6 +36,7 @@ import { webLocationWeather, type LocationWeatherAdapter } from './location-weat
 import { zxingScanner, type CodeScannerAdapter } from './code-scanner';
 import { webImagePicker, type ImagePickerAdapter } from './image-picker';
 import { defaultFileSystem, type FileSystemAdapter } from './file-system';
+import { defaultGallerySaver, type GallerySaverAdapter } from './gallery-saver';
 import { webAlipay, type AlipayAdapter } from './alipay';
 import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
 
@@ -69,6 +70,7 @@ export interface PlatformAdapters {
   scanner: CodeScannerAdapter;
   imagePicker: ImagePickerAdapter;
   fileSystem: FileSystemAdapter;
+  gallerySaver: GallerySaverAdapter;
   alipay: AlipayAdapter;
   photoPicker: PhotoPickerAdapter;
 }
@@ -105,6 +107,7 @@ function defaults(): PlatformAdapters {
     scanner: zxingScanner,
     imagePicker: webImagePicker,
     fileSystem,
+    gallerySaver: defaultGallerySaver(),
     alipay: webAlipay,
     photoPicker: defaultPhotoPicker(fileSystem),
   };

@@ -4,13 +4,28 @@ import { param, type IRouterProvider, type RouteTable } from '../config/routers/
 
 const PersonalDataPage = lazy(() => import('./pages/personal-data-page'));
 const SettingPage = lazy(() => import('./pages/setting-page'));
+const SystemPermissionManagementPage = lazy(() => import('./pages/system-permission-management-page'));
 const AccountNumberAndSecurityPage = lazy(() => import('./pages/account-number-and-security-page'));
+const MessageSettingsPage = lazy(() => import('./pages/message-settings-page'));
+const DeviceMessagePage = lazy(() => import('./pages/device-message-page'));
 const MyDevicePage = lazy(() => import('./pages/my-device-page'));
 const SetLoginPasswordPage = lazy(() => import('./pages/set-login-password-page'));
 const ModifyMobilePhoneNumberPage = lazy(() => import('./pages/modify-mobile-phone-number-page'));
 const AuthenticationPage = lazy(() => import('./pages/authentication-page'));
 const AccountCancellationPage = lazy(() => import('./pages/account-cancellation-page'));
+const FlowRechargePage = lazy(() => import('./pages/flow-recharge-page'));
 const SelectDevicePage = lazy(() => import('./pages/select-device-page'));
+const MyGroupListPage = lazy(() => import('./pages/my-group-list-page'));
+const AboutPage = lazy(() => import('./pages/about-page'));
+const AboutUsPage = lazy(() => import('./pages/about-us-page'));
+const InviteToDownloadPage = lazy(() => import('./pages/invite-to-download-page'));
+const UsingTutorialsPage = lazy(() =>
+  import('./pages/guide-pages').then((m) => ({ default: m.UsingTutorialsPage })),
+);
+const UserAgreementPage = lazy(() =>
+  import('./pages/guide-pages').then((m) => ({ default: m.UserAgreementPage })),
+);
+const GuidePage = lazy(() => import('./pages/guide-pages').then((m) => ({ default: m.GuidePage })));
 
 /** Routes of the user centre; screens are loaded when first opened. */
 export class UserRouter implements IRouterProvider {
@@ -42,10 +57,17 @@ export class UserRouter implements IRouterProvider {
       router.define(path, () => createElement(screen));
     page(UserRouter.personalDataPage, PersonalDataPage);
     page(UserRouter.settingPage, SettingPage);
+    page(UserRouter.systemPermissionManagementPage, SystemPermissionManagementPage);
     page(UserRouter.accountNumberAndSecurityPage, AccountNumberAndSecurityPage);
+    page(UserRouter.messageSettingsPage, MessageSettingsPage);
+    page(UserRouter.deviceMessagePage, DeviceMessagePage);
     page(UserRouter.myDevicePage, MyDevicePage);
+    page(UserRouter.myGroupListPage, MyGroupListPage);
     page(UserRouter.setLoginPasswordPage, SetLoginPasswordPage);
     page(UserRouter.modifyMobilePhoneNumberPage, ModifyMobilePhoneNumberPage);
+    page(UserRouter.aboutPage, AboutPage);
+    page(UserRouter.aboutUsPage, AboutUsPage);
+    page(UserRouter.userAgreementPage, UserAgreementPage);
     router.define(UserRouter.authenticationPage, (params) =>
       createElement(AuthenticationPage, {
         type: param(params, 'type'),
@@ -53,7 +75,15 @@ export class UserRouter implements IRouterProvider {
       }),
     );
     page(UserRouter.accountCancellationPage, AccountCancellationPage);
+    router.define(UserRouter.flowRechargePage, (params) =>
+      createElement(FlowRechargePage, { deviceId: param(params, 'deviceId') }),
+    );
     page(UserRouter.selectDevicePage, SelectDevicePage);
+    page(UserRouter.usingTutorialsPage, UsingTutorialsPage);
+    page(UserRouter.inviteToDownloadPage, InviteToDownloadPage);
+    router.define(UserRouter.deviceOperationGuidePage, () => createElement(GuidePage, { index: 0 }));
+    router.define(UserRouter.manageGroupingGuidePage, () => createElement(GuidePage, { index: 1 }));
+    router.define(UserRouter.groupInvitationGuidePage, () => createElement(GuidePage, { index: 2 }));
   }
 }
 

@@ -16,8 +16,7 @@ import { endSignedInSession } from '../../view-model/end-session';
 import { LoadingOverlay } from '../../widget/loading-overlay';
 import { UserRouter } from '../user-router';
 import { cacheSize, clearCache } from './app-cache';
-
-const MY_GROUP_PAGE = '/group/myGroupPage';
+import { openManagedGroup } from './open-group';
 
 /** The cache size text (empty until first sized) with a clearing that sizes again. */
 export function useCacheSize(): { text: string; clear: () => Promise<void> } {
@@ -52,19 +51,9 @@ export function useCacheSize(): { text: string; clear: () => Promise<void> } {
   return { text, clear };
 }
 
-/** Loads the current group as the managed one (not awaited), then opens its screen. */
+/** Opens the current group on the group screen. */
 export function openGroupManagement(): void {
-  const id = readTamoViewModel().currentGroup.id;
-  if (id === undefined) return;
-  LoadingOverlay.show();
-  readTamoViewModel()
-    .getGropById({ id })
-    .catch((e: unknown) => {
-      if (isTransportError(e)) getErrorTips(e);
-      else Log.debug('managed group not loaded:', errorMessage(e));
-    });
-  LoadingOverlay.dismiss();
-  NavigatorUtils.push(`${MY_GROUP_PAGE}?id=${encodeURIComponent(id)}`);
+  openManagedGroup(readTamoViewModel().currentGroup.id);
 }
 
 export async function openMessageSettings(isShown: () => boolean): Promise<void> {

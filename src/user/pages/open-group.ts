@@ -1,0 +1,22 @@
+import { isTransportError } from '../../config/net/transport-error';
+import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { getErrorTips } from '../../utils/error-tips';
+import { errorMessage, Log } from '../../utils/log';
+import { readTamoViewModel } from '../../view-model/app-models';
+import { LoadingOverlay } from '../../widget/loading-overlay';
+
+const MY_GROUP_PAGE = '/group/myGroupPage';
+
+/** Starts loading the group as the managed one (not awaited) and opens its screen. */
+export function openManagedGroup(id: string | undefined): void {
+  if (id === undefined) return;
+  LoadingOverlay.show();
+  readTamoViewModel()
+    .getGropById({ id })
+    .catch((e: unknown) => {
+      if (isTransportError(e)) getErrorTips(e);
+      else Log.debug('managed group not loaded:', errorMessage(e));
+    });
+  LoadingOverlay.dismiss();
+  NavigatorUtils.push(`${MY_GROUP_PAGE}?id=${encodeURIComponent(id)}`);
+}
