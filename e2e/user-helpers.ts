@@ -32,14 +32,20 @@ type ModelsWindow = {
  */
 export async function loadSession(page: Page): Promise<void> {
   await page.waitForFunction(() => '__tamoModels' in window);
+  // The main screen connects on its own at start; a later connect takes over an earlier one, so
+  // this one waits for that start-up first and then for its own connection.
+  await mqttUp(page);
   await page.evaluate(async () => {
     const { tamo } = (window as unknown as ModelsWindow).__tamoModels;
     await tamo.init();
     await tamo.initMqtt();
     await tamo.initUserInfo();
   });
-  // The main screen's own start-up may connect at the same time; a later connect takes over the
-  // earlier one, so the connection can still be on its way here. Give it a moment.
+  await mqttUp(page);
+}
+
+// Waits a while for the connection; tests without a broker go on without one.
+async function mqttUp(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => (window as unknown as ModelsWindow).__tamoModels.mqtt.constructor.client?.connected === true,
