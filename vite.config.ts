@@ -1,9 +1,34 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/content-security-policy.js';
+
+// The built page carries its Content-Security-Policy, made from the settings of this build.
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    async configResolved(config) {
+      // settings.ts falls back to process.env outside a Vite build: give it this build's values.
+      for (const [k, v] of Object.entries(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'))) {
+        process.env[k] ??= v;
+      }
+      const { settings } = await import('./src/config/settings.js');
+      policy = contentSecurityPolicy(settings);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyMeta()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

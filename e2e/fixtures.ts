@@ -142,7 +142,26 @@ export async function pickInWheel(page: Page, title: string, text: string): Prom
   await expect(sheet).toBeHidden();
 }
 
-export const test = base.extend({});
+/** Messages of the browser that report a blocked load or script (the page's Content-Security-Policy). */
+export function isPolicyViolation(text: string): boolean {
+  return /Content.Security.Policy/i.test(text);
+}
+
+/**
+ * Every test fails when the app broke its own Content-Security-Policy, so each screen is checked
+ * under it. A test that provokes violations on purpose sets `allowPolicyViolations`.
+ */
+export const test = base.extend<{ allowPolicyViolations: boolean }>({
+  allowPolicyViolations: [false, { option: true }],
+  page: async ({ page, allowPolicyViolations }, run) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (isPolicyViolation(m.text())) violations.push(m.text());
+    });
+    await run(page);
+    if (!allowPolicyViolations) expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
+});
 export { expect };
 
 /** True when the canvas has drawn pixels (not all transparent). */

@@ -15,8 +15,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.VITE_MQTT_WS_URL = `ws://localhost:${backend.broker?.wsPort ?? 0}/mqtt`;
   process.env.VITE_E2E_HOOKS = '1';
   process.env.E2E_BACKEND_URL = backend.url;
+  // A build setting no code reads: it must not reach the bundle (checked in security.spec.ts).
+  process.env.VITE_UNUSED_BUILD_MARKER = `unused-marker-${process.pid}-${Date.now()}`;
 
   const outDir = mkdtempSync(join(tmpdir(), 'tamo-e2e-'));
+  process.env.E2E_BUILD_DIR = outDir;
   await build({
     configFile: 'vite.config.ts',
     mode: 'production',

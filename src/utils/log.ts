@@ -63,13 +63,36 @@ export function secretQueryValues(query: string): string[] {
   return out;
 }
 
-/** A copy of a decoded JSON value (or a header map) with the values of secret members masked. */
-export function redactSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactSecrets);
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEY.test(k) ? '***' : redactSecrets(v);
-    return out;
-  }
-  return value;
+/** Nesting kept of a logged answer; what lies deeper is shown as one opaque mark. */
+export const MAX_LOGGED_DEPTH = 32;
+export const DEEPER = '…';
+
+/**
+ * A copy of a decoded JSON value (or a header map) with the values of secret members masked.
+ * Levels below `MAX_LOGGED_DEPTH` become `DEEPER`, so no answer is too deep to report.
+ */
+export function redactSecrets(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_LOGGED_DEPTH) return DEEPER;
+  if (Array.isArray(value)) return value.map((v) => redactSecrets(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value))
+    out[k] = SECRET_KEY.test(k) ? '***' : redactSecrets(v, depth + 1);
+  return out;
+}
+
+// In free text: an authorisation value, and a member or parameter whose name marks a secret
+// ("password": "x", access_token=x, smsCode: x).
+const AUTH_VALUE = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+const SECRET_PAIR =
+  /(["']?\b(?:[A-Za-z_]*(?:token|password|passwd|secret|credential|authori[sz]ation|cookie|registration_?id|sms_?code)[A-Za-z_]*|rid)\b["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}"']+)/gi;
+
+/** `text` with authorisation values and secret-named members masked (for bodies shown or logged as text). */
+export function maskSecretText(text: string): string {
+  return text
+    .replace(AUTH_VALUE, '$1 ***')
+    .replace(
+      SECRET_PAIR,
+      (_m, head: string, value: string) => head + (value.startsWith('"') ? '"***"' : '***'),
+    );
 }

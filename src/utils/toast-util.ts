@@ -14,6 +14,16 @@ let current: ToastEntry[] = [];
 const waiting: Record<ToastEntry['kind'], ToastEntry[]> = { app: [], kit: [] };
 const listeners = new Set<Listener>();
 const history: string[] = [];
+// The history is for tests: kept only in development and test builds, and bounded there too.
+const KEEP_HISTORY = ((): boolean => {
+  try {
+    return import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1';
+  } catch {
+    return false; // plain Node (back end, bench): no build settings
+  }
+})();
+const HISTORY_ENTRIES = 200;
+const HISTORY_TEXT = 2000;
 
 /** The platform's short toast duration: 1 s on iOS, 2 s on Android and in the browser. */
 export function toastDuration(): number {
@@ -39,7 +49,10 @@ function showNext(kind: ToastEntry['kind']): void {
 }
 
 function add(text: string, kind: ToastEntry['kind']): void {
-  history.push(text);
+  if (KEEP_HISTORY) {
+    history.push(text.length > HISTORY_TEXT ? text.slice(0, HISTORY_TEXT) : text);
+    if (history.length > HISTORY_ENTRIES) history.splice(0, history.length - HISTORY_ENTRIES);
+  }
   waiting[kind].push({ id: nextId++, text, kind });
   showNext(kind);
 }
@@ -49,12 +62,14 @@ export const ToastUtil = {
   show(text: string): void {
     add(text, 'app');
   },
-  /** Removes every visible toast. */
+  /** Removes every visible and waiting toast. */
   cancelAll(): void {
     current = [];
+    waiting.app = [];
+    waiting.kit = [];
     publish();
   },
-  /** Every text shown since the last reset, oldest first (for tests). */
+  /** The texts shown since the last reset, oldest first, at most the last 200 (development and test builds). */
   get shown(): readonly string[] {
     return history;
   },

@@ -8,25 +8,52 @@ import { Log } from '../utils/log';
 /** Texts that the client hands over one character per payload byte. */
 const REPAIRED_MEMBERS = ['name', 'slaveName', 'unit', 'propertyName'] as const;
 const OTHER_TEXTS = ['ts', 'dataType', 'status', 'address'] as const;
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// eslint-disable-next-line no-control-regex
+const ASCII = /^[\x00-\x7f]*$/;
 
 /**
  * A text that arrived one character per payload byte, read back as UTF-8. Texts that already
  * hold characters above 255 were decoded before and stay; so do byte runs that are not UTF-8.
  */
 export function repairUtf8(text: string): string {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
+  // Plain ASCII reads the same either way (the usual unit and channel names).
+  if (ASCII.test(text)) return text;
+  // Decoded here rather than through a TextDecoder: these texts are short, and this runs for
+  // every alarm. Same rules as a fatal UTF-8 decoder (no overlong forms, no surrogates, nothing
+  // above U+10FFFF; a leading byte-order mark is dropped).
+  let out = '';
+  for (let i = 0; i < text.length;) {
     const c = text.charCodeAt(i);
     if (c > 255) return text;
-    bytes[i] = c;
+    if (c < 0x80) {
+      out += text[i++];
+      continue;
+    }
+    let more: number;
+    let cp: number;
+    let min: number;
+    if (c >= 0xc2 && c <= 0xdf) [more, cp, min] = [1, c & 0x1f, 0x80];
+    else if (c >= 0xe0 && c <= 0xef) [more, cp, min] = [2, c & 0x0f, 0x800];
+    else if (c >= 0xf0 && c <= 0xf4) [more, cp, min] = [3, c & 0x07, 0x10000];
+    else return notUtf8(text);
+    for (let k = 1; k <= more; k++) {
+      const b = text.charCodeAt(i + k);
+      if (b > 255 && i + k < text.length) return text;
+      if (Number.isNaN(b) || (b & 0xc0) !== 0x80) return notUtf8(text);
+      cp = (cp << 6) | (b & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return notUtf8(text);
+    out += String.fromCodePoint(cp);
+    i += more + 1;
   }
-  try {
-    return utf8.decode(bytes);
-  } catch {
-    Log.debug('alarm text is not UTF-8, kept as received');
-    return text;
-  }
+  return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
+}
+
+function notUtf8(text: string): string {
+  // A character above 255 anywhere means the text was decoded before: kept without a word.
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 255) return text;
+  Log.debug('alarm text is not UTF-8, kept as received');
+  return text;
 }
 
 function textForm(v: unknown): string {
@@ -46,11 +73,14 @@ export interface AlarmMessage {
   alarm: AlarmModel;
 }
 
-/** The alarm of an alert-topic payload, or null when it cannot be one (logged). */
-export function readAlarmMessage(payload: string): AlarmMessage | null {
-  let parsed: unknown;
+/**
+ * The alarm of an alert-topic payload, or null when it cannot be one (logged). `decoded` is the
+ * object the MQTT router already decoded from this payload, so it is not parsed twice.
+ */
+export function readAlarmMessage(payload: string, decoded?: JsonObject): AlarmMessage | null {
+  let parsed: unknown = decoded;
   try {
-    parsed = JSON.parse(payload);
+    parsed ??= JSON.parse(payload);
   } catch {
     Log.debug('alarm message dropped: not JSON');
     return null;

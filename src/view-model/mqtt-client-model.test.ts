@@ -154,7 +154,7 @@ describe('against one broker', () => {
     expect(seen.subscribes).toEqual([{ topic: 'device/1/+/line/post', qos: 1 }]);
   });
 
-  it('while disconnected: the alert subscription fails, the others reconnect and subscribe nothing', async () => {
+  it('while disconnected: the alert subscription fails but stays wanted; the others reconnect and subscribe what is wanted', async () => {
     const l = listeners();
     await model.initClient();
     model.disconnect();
@@ -165,11 +165,14 @@ describe('against one broker', () => {
     await model.subscribedAlarm('1', l.alarm, l.status);
     expect(model.isConnected).toBe(true);
     expect(seen.connects).toHaveLength(1);
-    expect(seen.subscribes).toEqual([]);
-    // The listeners were registered all the same, and the next call subscribes.
     expect(MqttClientModel.callback).toBe(l.alarm);
+    expect(seen.subscribes).toEqual([
+      { topic: ALERT, qos: 1 },
+      { topic: 'device/1/+/line/post', qos: 1 },
+    ]);
+    // Asking again sends nothing.
     await model.subscribedAlarm('1', l.alarm, l.status);
-    expect(seen.subscribes).toEqual([{ topic: 'device/1/+/line/post', qos: 1 }]);
+    expect(seen.subscribes).toHaveLength(2);
   });
 
   it('refuses ids that would change the topic filter', async () => {

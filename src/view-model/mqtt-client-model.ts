@@ -4,12 +4,14 @@ import type { MqttClient } from 'mqtt';
 import { settings } from '../config/settings';
 import { StorageManager, StoreKeys } from '../config/storage-manager';
 import { Platform } from '../platform/registry';
+import { isJsonObject, type JsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
 import { Utils } from '../utils/utils';
 
-export type AlarmListener = (payload: string) => void;
+/** Listeners get the payload one character per byte and, for JSON payloads, the object the router decoded. */
+export type AlarmListener = (payload: string, decoded?: JsonObject) => void;
 export type DeviceStatusListener = (deviceId: string, payload: string) => void;
-export type DeviceInfoListener = (payload: string) => void;
+export type DeviceInfoListener = (payload: string, decoded?: JsonObject) => void;
 
 /** How long the first CONNECT of `initClient` may take before it counts as failed. */
 const CONNECT_TIMEOUT_MS = 10_000;
@@ -44,22 +46,27 @@ export function routeTopic(topic: string): MqttRoute | undefined {
   return undefined;
 }
 
+type Latin1Bytes = Uint8Array & { latin1Slice?: (start: number, end: number) => string };
+
 /** One character per payload byte; the alarm listener repairs its UTF-8 texts itself. */
 export function payloadText(bytes: Uint8Array): string {
+  // MQTT.js hands out Buffers (Node's, or its browser polyfill), which convert natively.
+  const latin1 = (bytes as Latin1Bytes).latin1Slice;
+  if (typeof latin1 === 'function') return latin1.call(bytes, 0, bytes.length);
   let out = '';
   const CHUNK = 8192;
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+    out += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
   return out;
 }
 
-function isJsonObjectText(text: string): boolean {
+function jsonObjectOf(text: string): JsonObject | undefined {
   try {
     const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v);
+    return isJsonObject(v) ? v : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -103,6 +110,28 @@ function firstOutcome(client: MqttClient): Promise<ConnectOutcome> {
   });
 }
 
+/**
+ * The topics the app wants, by the id that fills each: set by the subscribe operations whether or
+ * not the link is up, cleared by `initClient` and `disconnect`. Every (re)connect subscribes
+ * exactly this set, so nothing wanted is lost through an outage, a reconnect or a switch.
+ */
+export interface WantedTopics {
+  /** User id of the alert topic. */
+  alert?: string;
+  /** Group id of the online-status topic. */
+  group?: string;
+  /** Device id of the property topic. */
+  device?: string;
+}
+
+type TopicKind = keyof WantedTopics;
+
+function topicOf(kind: TopicKind, id: string): string {
+  if (kind === 'alert') return 'device/' + id + ALERT_TAIL;
+  if (kind === 'group') return 'device/' + id + LINE_TAIL;
+  return 'device/' + id + PROPERTY_TAIL;
+}
+
 export class MqttClientModel {
   /** The one client; a fresh MQTT.js client per `initClient`, all under the same identifier. */
   static client: MqttClient | undefined;
@@ -118,6 +147,11 @@ export class MqttClientModel {
   static subscribeTopicByDeviceId: string | undefined;
 
   private static identifier: string | undefined;
+  private static wantedTopics: WantedTopics = {};
+  // User id of the alert subscription of this connection; "" for none.
+  private static subscribedAlertUser = '';
+  // The reconciliation running for the present connection, awaited by callers that started it.
+  private static syncing: Promise<void> = Promise.resolve();
 
   /** Drawn once per process and kept for every connection. */
   static get clientId(): string {
@@ -125,78 +159,49 @@ export class MqttClientModel {
     return MqttClientModel.identifier;
   }
 
-  /** True while the connection is up (not while connecting or reconnecting). */
+  /** What every (re)connect subscribes (a copy). */
+  static get wanted(): Readonly<WantedTopics> {
+    return { ...MqttClientModel.wantedTopics };
+  }
+
+  /**
+   * True while the connection is up, as MQTT.js knows it: a link that stalls without a reset is
+   * noticed only by the keep-alive (20 s, with MQTT.js's grace), so this is no more than a hint.
+   */
   get isConnected(): boolean {
     return MqttClientModel.client?.connected === true;
   }
 
-  /** Opens a new connection with no subscriptions; a failed connect leaves the model disconnected. */
+  /**
+   * Starts afresh with no subscriptions wanted. A connected client is retired for a new one; a
+   * client that is still connecting or reconnecting is kept (ending it would lose the retries)
+   * and this waits for its next attempt. A failed first connect keeps retrying in the background,
+   * except when the broker refused the credentials.
+   */
   async initClient(): Promise<void> {
     const M = MqttClientModel;
+    M.wantedTopics = {};
     M.subscribeTopicByGroupId = '';
     M.subscribeTopicByDeviceId = '';
-    // At most one connection under our identifier: retire the earlier one first.
+    M.subscribedAlertUser = '';
     const previous = M.client;
+    if (previous && !previous.disconnecting && !previous.connected) {
+      await firstOutcome(previous);
+      return;
+    }
+    // At most one connection under our identifier: retire the earlier one first.
     M.client = undefined;
     if (previous) await new Promise<void>((r) => previous.end(true, {}, () => r()));
-
-    let client: MqttClient;
-    try {
-      client = await Platform.get().mqttTransport.connect({
-        clientId: M.clientId,
-        protocolId: 'MQIsdp',
-        protocolVersion: 3,
-        clean: true,
-        keepalive: 20,
-        username: settings.mqttUsername,
-        password: settings.mqttPassword,
-        reconnectPeriod: RECONNECT_PERIOD_MS,
-        connectTimeout: CONNECT_TIMEOUT_MS,
-        // MQTT.js renews, after an automatic reconnect, the subscriptions the broker did not refuse.
-        resubscribe: true,
-        reconnectOnConnackError: false,
-        // The client's own diagnostics stay off, whatever DEBUG says: they would print the options.
-        log: () => {},
-      });
-    } catch {
-      // No client could even be made (library not loaded, unusable address): the callers go on
-      // without a connection, as after a refused connect. The error may carry the options: not logged.
-      Log.debug('有事做了~ ====mqtt连接失败!!!');
-      return;
-    }
-    M.client = client;
-    // Later connection errors are retried by the reconnect loop; an unheard 'error' would throw.
-    client.on('error', () => {});
-    client.on('close', () => this.onDisconnected());
-    client.on('packetreceive', (packet) => {
-      if (packet.cmd === 'pingresp') this.pong();
-    });
-
-    const outcome = await firstOutcome(client);
-    if (M.client !== client) {
-      // A later initClient took over while this one waited.
-      client.end(true);
-      return;
-    }
-    if (!outcome.ok) {
-      Log.debug(
-        outcome.returnCode === BAD_CREDENTIALS
-          ? '有事做了~ ====mqtt连接失败 --密码错误!!!'
-          : '有事做了~ ====mqtt连接失败!!!',
-      );
-      client.end(true);
-      return;
-    }
-    Log.debug('恭喜你~ ====mqtt连接成功');
-    client.on('message', (topic, payload) => this.route(topic, payload));
+    await this.start();
   }
 
-  /** Subscribes the signed-in user's alarm topic; fails at once when not connected. */
+  /** Subscribes the signed-in user's alarm topic; fails at once when not connected (it stays wanted). */
   async subscribedAlert(): Promise<void> {
+    const userId = topicId('user', StorageManager.getString(StoreKeys.userId));
+    MqttClientModel.wantedTopics.alert = userId;
     const client = this.connectedClient();
     if (!client) throw new NotConnectedError();
-    const userId = topicId('user', StorageManager.getString(StoreKeys.userId));
-    await this.subscribe(client, 'device/' + userId + ALERT_TAIL);
+    await this.sync(client);
   }
 
   /** Registers the alarm and online-status listeners and moves the group subscription. */
@@ -208,45 +213,36 @@ export class MqttClientModel {
     const M = MqttClientModel;
     M.callback = alarmListener;
     M.deviceStatusCallback = statusListener;
+    const id = topicId('group', groupId);
+    M.wantedTopics.group = id;
     const client = this.connectedClient();
     if (!client) {
-      await this.initClient();
+      await this.reconnect();
       return;
     }
     Log.debug('连接成功');
-    const id = topicId('group', groupId);
-    const old = M.subscribeTopicByGroupId;
-    if (old && old !== id) {
-      try {
-        await client.unsubscribeAsync('device/' + old + LINE_TAIL);
-      } catch {
-        Log.debug('取消订阅失败');
-      }
-    }
-    M.subscribeTopicByGroupId = id;
-    await this.subscribe(client, 'device/' + id + LINE_TAIL);
+    await this.sync(client);
   }
 
   /** Registers the live-value listener and moves the one property subscription to this device. */
   async subscribed(deviceId: string, listener: DeviceInfoListener): Promise<void> {
     const M = MqttClientModel;
     M.deviceInfoCallback = listener;
+    const id = topicId('device', deviceId);
+    M.wantedTopics.device = id;
     const client = this.connectedClient();
     if (!client) {
       Log.debug('连接失败');
-      await this.initClient();
+      await this.reconnect();
       return;
     }
     Log.debug('连接成功');
-    const id = topicId('device', deviceId);
-    const old = M.subscribeTopicByDeviceId;
-    if (old && old !== id) await client.unsubscribeAsync('device/' + old + PROPERTY_TAIL);
-    M.subscribeTopicByDeviceId = id;
-    await this.subscribe(client, 'device/' + id + PROPERTY_TAIL);
+    await this.sync(client);
   }
 
   /** Ends the connection without reconnecting; the listeners stay registered. */
   disconnect(): void {
+    MqttClientModel.wantedTopics = {};
     MqttClientModel.client?.end();
   }
 
@@ -271,11 +267,129 @@ export class MqttClientModel {
     return client?.connected ? client : undefined;
   }
 
-  // QoS 1. A topic this connection already holds sends nothing (MQTT.js answers with no grants).
+  // Not connected: a client that is (re)connecting applies the wanted topics when it is up; with
+  // none (ended, refused, never made), a new one is started keeping what is wanted.
+  private async reconnect(): Promise<void> {
+    const client = MqttClientModel.client;
+    if (client && !client.disconnecting) return;
+    MqttClientModel.client = undefined;
+    await this.start();
+  }
+
+  // Makes the client and waits for its first attempt. It is wired before it can connect, so the
+  // first connect and every reconnect subscribe the wanted topics.
+  private async start(): Promise<void> {
+    const M = MqttClientModel;
+    let client: MqttClient;
+    try {
+      client = await Platform.get().mqttTransport.connect({
+        clientId: M.clientId,
+        protocolId: 'MQIsdp',
+        protocolVersion: 3,
+        clean: true,
+        keepalive: 20,
+        username: settings.mqttUsername,
+        password: settings.mqttPassword,
+        reconnectPeriod: RECONNECT_PERIOD_MS,
+        connectTimeout: CONNECT_TIMEOUT_MS,
+        // The model itself subscribes on every connect (below): MQTT.js's own renewal would bring
+        // back what the previous connection held, not what is wanted now.
+        resubscribe: false,
+        reconnectOnConnackError: false,
+        // The client's own diagnostics stay off, whatever DEBUG says: they would print the options.
+        log: () => {},
+      });
+    } catch {
+      // No client could even be made (library not loaded, unusable address): the callers go on
+      // without a connection, as after a refused connect. The error may carry the options: not logged.
+      Log.debug('有事做了~ ====mqtt连接失败!!!');
+      return;
+    }
+    if (M.client !== undefined) {
+      // Another start won meanwhile: one client under our identifier.
+      client.end(true);
+      return;
+    }
+    M.client = client;
+    // Later connection errors are retried by the reconnect loop; an unheard 'error' would throw.
+    client.on('error', () => {});
+    client.on('close', () => this.onDisconnected());
+    client.on('packetreceive', (packet) => {
+      if (packet.cmd === 'pingresp') this.pong();
+    });
+    client.on('connect', () => {
+      if (M.client !== client) return;
+      // A clean session: the broker holds nothing of ours on a new connection.
+      M.subscribeTopicByGroupId = '';
+      M.subscribeTopicByDeviceId = '';
+      M.subscribedAlertUser = '';
+      M.syncing = this.sync(client);
+    });
+    client.on('message', (topic, payload) => {
+      if (M.client === client) this.route(topic, payload);
+    });
+
+    const outcome = await firstOutcome(client);
+    if (M.client !== client) return;
+    if (!outcome.ok) {
+      const refused = outcome.returnCode !== undefined;
+      Log.debug(
+        outcome.returnCode === BAD_CREDENTIALS
+          ? '有事做了~ ====mqtt连接失败 --密码错误!!!'
+          : '有事做了~ ====mqtt连接失败!!!',
+      );
+      // A broker that said no is not asked again; an unreachable one is, by the reconnect loop.
+      if (refused) client.end(true);
+      return;
+    }
+    Log.debug('恭喜你~ ====mqtt连接成功');
+    await M.syncing;
+  }
+
+  // Brings this connection's subscriptions to the wanted set: a moved topic is unsubscribed
+  // first, a new one subscribed at QoS 1, one already held sends nothing. Marks are set before
+  // the network round, so overlapping runs send each packet once.
+  private async sync(client: MqttClient): Promise<void> {
+    const M = MqttClientModel;
+    const want = M.wantedTopics;
+    const steps: Array<Promise<void>> = [];
+    const held: Record<TopicKind, () => string> = {
+      alert: () => M.subscribedAlertUser,
+      group: () => M.subscribeTopicByGroupId ?? '',
+      device: () => M.subscribeTopicByDeviceId ?? '',
+    };
+    const mark: Record<TopicKind, (id: string) => void> = {
+      alert: (id) => (M.subscribedAlertUser = id),
+      group: (id) => (M.subscribeTopicByGroupId = id),
+      device: (id) => (M.subscribeTopicByDeviceId = id),
+    };
+    for (const kind of ['alert', 'group', 'device'] as const) {
+      const id = want[kind] ?? '';
+      const old = held[kind]();
+      if (id === old) continue;
+      mark[kind](id);
+      steps.push(this.move(client, kind, old, id));
+    }
+    await Promise.all(steps);
+  }
+
+  private async move(client: MqttClient, kind: TopicKind, old: string, id: string): Promise<void> {
+    if (old !== '') {
+      try {
+        await client.unsubscribeAsync(topicOf(kind, old));
+      } catch {
+        Log.debug('取消订阅失败');
+      }
+    }
+    if (id !== '') await this.subscribe(client, topicOf(kind, id));
+  }
+
+  // QoS 1; a refusal or a failure is only logged.
   private async subscribe(client: MqttClient, topic: string): Promise<void> {
     try {
       const granted = await client.subscribeAsync(topic, { qos: 1 });
-      if (granted.length > 0) this.onSubscribed(topic);
+      if (granted.length > 0 && granted.every((g) => g.qos !== 128)) this.onSubscribed(topic);
+      else this.onSubscribeFail(topic);
     } catch {
       this.onSubscribeFail(topic);
     }
@@ -290,32 +404,39 @@ export class MqttClientModel {
         Log.debug('mqtt message dropped: unknown topic');
         return;
       }
-      const text = payloadText(bytes);
       switch (route.kind) {
-        case 'alert':
+        case 'alert': {
           if (!M.callback) return;
-          if (!isJsonObjectText(text)) {
+          const text = payloadText(bytes);
+          const decoded = jsonObjectOf(text);
+          if (!decoded) {
             Log.debug('mqtt alarm dropped: payload is not a JSON object');
             return;
           }
-          M.callback(text);
+          M.callback(text, decoded);
           return;
-        case 'line':
+        }
+        case 'line': {
           if (!M.deviceStatusCallback) return;
+          const text = payloadText(bytes);
           if (!/^\s*[+-]?\d+\s*$/.test(text)) {
             Log.debug('mqtt online status dropped: payload is not an integer');
             return;
           }
           M.deviceStatusCallback(route.deviceId, text);
           return;
-        case 'property':
+        }
+        case 'property': {
           if (!M.deviceInfoCallback) return;
-          if (!isJsonObjectText(text)) {
+          const text = payloadText(bytes);
+          const decoded = jsonObjectOf(text);
+          if (!decoded) {
             Log.debug('mqtt live value dropped: payload is not a JSON object');
             return;
           }
-          M.deviceInfoCallback(text);
+          M.deviceInfoCallback(text, decoded);
           return;
+        }
       }
     } catch (e) {
       Log.debug('mqtt listener failed:', errorMessage(e));

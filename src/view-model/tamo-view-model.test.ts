@@ -428,7 +428,33 @@ describe('repairUtf8', () => {
     ['an already decoded text', '甲烷探头', '甲烷探头'],
     ['plain ASCII', 'ppm', 'ppm'],
     ['Latin-1 that is not UTF-8', 'Café', 'Café'],
+    ['overlong form', '\xc0\xaf', '\xc0\xaf'],
+    ['encoded surrogate', '\xed\xa0\x80', '\xed\xa0\x80'],
+    ['cut short', asBytes('甲烷').slice(0, 4), asBytes('甲烷').slice(0, 4)],
+    ['above U+10FFFF', '\xf4\x90\x80\x80', '\xf4\x90\x80\x80'],
+    ['four bytes', asBytes('探头😀'), '探头😀'],
+    ['leading byte-order mark', asBytes('\ufeff甲烷'), '甲烷'],
   ])('%s', (_, input, output) => {
     expect(repairUtf8(input)).toBe(output);
+  });
+
+  it('reads bytes as a fatal UTF-8 decoder does, for any bytes', () => {
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    // A fixed seed: the same 5,000 byte runs every time, weighted towards multi-byte lead bytes.
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let n = 0; n < 5000; n++) {
+      const bytes = Uint8Array.from({ length: 1 + Math.floor(next() * 8) }, () =>
+        next() < 0.5 ? 0x80 + Math.floor(next() * 0x80) : Math.floor(next() * 256),
+      );
+      const text = String.fromCharCode(...bytes);
+      let want: string;
+      try {
+        want = decoder.decode(bytes);
+      } catch {
+        want = text;
+      }
+      expect(repairUtf8(text), JSON.stringify([...bytes])).toBe(want);
+    }
   });
 });

@@ -100,12 +100,9 @@ export class TamoViewModel extends ChangeNotifier {
   manageGroupUserList: GroupUserItem[] = [];
   manageGroupDeviceList: GroupDeviceItem[] = [];
   bindDeviceModel: BindDeviceModel = new BindDeviceModel();
-  currentGroupDeviceList: GroupDeviceItem[] = [];
   currentDeviceInfo: DeviceInfoModel = new DeviceInfoModel();
   currentAlarmInfo: AlarmModel = new AlarmModel();
   currentDeviceAlarmStatistics: TodayDeviceAlarm = new TodayDeviceAlarm();
-  /** Latest alarm per device of the current group's list, at most one per device id. */
-  allDeviceAlarmList: AlarmModel[] = [];
   callbacks: Map<string, DeviceAlarmListener> = new Map();
   todayAlarmStatistics: TodayDeviceAlarm = emptyStatistics();
   weekAlarmStatistics: TodayDeviceAlarm = emptyStatistics();
@@ -121,6 +118,54 @@ export class TamoViewModel extends ChangeNotifier {
   newestNews: NewsModel = new NewsModel();
   newsSetting: NewsSettingModel = new NewsSettingModel();
   planList: PlanModel[] = [];
+
+  // Live messages find their device and alarm slot through these maps (first entry per id), so
+  // the work per message does not grow with the group. They follow every assignment of the lists.
+  private devices: GroupDeviceItem[] = [];
+  private deviceSlot = new Map<string, number>();
+  private ids: readonly string[] = [];
+  private counts: DeviceCounts = { total: 0, online: 0, offline: 0 };
+  private alarms: AlarmModel[] = [];
+  private alarmSlot = new Map<string, number>();
+
+  /**
+   * The current group's devices, in list order. The array is replaced when the membership
+   * changes (a load, a group switch); a live message or an edit replaces the one entry it
+   * changes in place, with a new object. A list selects `deviceIds`, a card `deviceItem(id)`.
+   */
+  get currentGroupDeviceList(): GroupDeviceItem[] {
+    return this.devices;
+  }
+
+  set currentGroupDeviceList(list: readonly GroupDeviceItem[]) {
+    this.devices = list.slice();
+    this.deviceSlot = slotsBy(this.devices, (d) => d.id);
+    this.ids = this.devices.map((d) => d.id ?? '');
+    this.counts = countDevices(this.devices);
+  }
+
+  /** Ids of `currentGroupDeviceList`, in its order: a new array only when the membership changed. */
+  get deviceIds(): readonly string[] {
+    return this.ids;
+  }
+
+  /** Total, online and offline devices of the current group: a new object when a count changed. */
+  get deviceCounts(): DeviceCounts {
+    return this.counts;
+  }
+
+  /**
+   * Latest alarm per device of the current group's list, at most one per device id, in the order
+   * the devices first reported. Only grows or changes entries (each change is a new object).
+   */
+  get allDeviceAlarmList(): AlarmModel[] {
+    return this.alarms;
+  }
+
+  set allDeviceAlarmList(list: readonly AlarmModel[]) {
+    this.alarms = list.slice();
+    this.alarmSlot = slotsBy(this.alarms, (a) => a.deviceId);
+  }
 
   // One counter per kind of load: an answer is used only when no later load of the same kind
   // was started meanwhile, so a quick switch never shows an old group's or device's data.
@@ -303,8 +348,15 @@ export class TamoViewModel extends ChangeNotifier {
 
   async subscribeAllDevice(): Promise<void> {
     const mqtt = this.mqtt();
-    await mqtt.subscribedAlert();
-    await mqtt.subscribedAlarm(this.groupId(), this.onMessage, this.subscribeDeviceOnlineStatus);
+    const groupId = this.groupId();
+    // Both topics become wanted even while the link is down: the next connect subscribes them.
+    const alert = mqtt.subscribedAlert().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    await mqtt.subscribedAlarm(groupId, this.onMessage, this.subscribeDeviceOnlineStatus);
+    const failed = await alert;
+    if (failed !== undefined) throw failed;
     Log.debug('按分组订阅所有设备');
   }
 
@@ -313,8 +365,7 @@ export class TamoViewModel extends ChangeNotifier {
     this.currentDeviceInfo = new DeviceInfoModel();
     this.notifyListeners();
     if (!(await this.loadDeviceInfo(id))) return;
-    const alarm = this.allDeviceAlarmList.find((a) => a.deviceId === id);
-    this.currentAlarmInfo = alarm ?? new AlarmModel();
+    this.currentAlarmInfo = this.latestAlarm(id) ?? new AlarmModel();
     this.notifyListeners();
   }
 
@@ -345,28 +396,42 @@ export class TamoViewModel extends ChangeNotifier {
 
   /** Moves the one live-value subscription to this device. */
   async subscribeDevice(id: string): Promise<void> {
-    await this.mqtt().subscribed(id, (payload) => this.onDeviceValue(id, payload));
+    await this.mqtt().subscribed(id, (payload, decoded) => this.onDeviceValue(id, payload, decoded));
   }
 
-  /** After an edit of the open device: also rewrites its entry in the home list. */
   /** The current group's list entry of a device (a new object after every change of it). */
   deviceItem(id: string): GroupDeviceItem | undefined {
-    return this.currentGroupDeviceList.find((d) => d.id === id);
+    const i = this.deviceSlot.get(id);
+    return i === undefined ? undefined : this.devices[i];
   }
 
   /** The latest alarm of a device of the current group (a new object after every alarm of it). */
   latestAlarm(id: string): AlarmModel | undefined {
-    return this.allDeviceAlarmList.find((a) => a.deviceId === id);
+    const i = this.alarmSlot.get(id);
+    return i === undefined ? undefined : this.alarms[i];
   }
 
+  // Puts a new record in the device's slot and keeps the counts in step.
+  private replaceDevice(i: number, next: GroupDeviceItem): void {
+    const before = this.devices[i].lineStatus;
+    this.devices[i] = next;
+    if (before !== next.lineStatus) {
+      const c = { ...this.counts };
+      if (before === 1) c.online--;
+      else if (before === 0) c.offline--;
+      if (next.lineStatus === 1) c.online++;
+      else if (next.lineStatus === 0) c.offline++;
+      this.counts = c;
+    }
+  }
+
+  /** After an edit of the open device: also rewrites its entry in the home list. */
   setCurrentDeviceInfo(device: DeviceInfoModel): void {
     this.currentDeviceInfo = device;
-    const i = this.currentGroupDeviceList.findIndex((d) => d.id === device.id);
-    if (i >= 0) {
-      const json = { ...device.toJson(), productImg: this.currentGroupDeviceList[i].productImg ?? null };
-      const list = this.currentGroupDeviceList.slice();
-      list[i] = GroupDeviceItem.fromJson(json);
-      this.currentGroupDeviceList = list;
+    const i = device.id === undefined ? undefined : this.deviceSlot.get(device.id);
+    if (i !== undefined) {
+      const json = { ...device.toJson(), productImg: this.devices[i].productImg ?? null };
+      this.replaceDevice(i, GroupDeviceItem.fromJson(json));
     }
     this.notifyListeners();
   }
@@ -450,30 +515,32 @@ export class TamoViewModel extends ChangeNotifier {
   // ---- live messages ----
 
   /** Alarm listener of the user's alert topic; a bad payload is dropped, never thrown. */
-  readonly onMessage = (payload: string): void => {
+  readonly onMessage = (payload: string, decoded?: JsonObject): void => {
     Log.debug('收到报警消息：', payload);
-    const message = readAlarmMessage(payload);
+    // The router hands over the object it already decoded from this payload.
+    const message = readAlarmMessage(payload, decoded);
     if (!message) return;
     const { members: m, alarm } = message;
 
+    // A record of its own for the list, taken before the pop-up may keep or change the one it gets.
+    const latest = new AlarmModel({ ...alarm });
     if (this.alarmCallback) {
       const callback = this.alarmCallback;
       guarded('alarm pop-up', () => callback(alarm.name ?? '', alarm));
     }
     const deviceId = alarm.deviceId;
-    const device =
-      deviceId === undefined ? undefined : this.currentGroupDeviceList.find((d) => d.id === deviceId);
-    if (!device || deviceId === undefined) return;
+    if (deviceId === undefined || !this.deviceSlot.has(deviceId)) return;
 
     const listener = this.callbacks.get(deviceId);
     if (listener) guarded('device card', () => listener(m));
 
-    const latest = AlarmModel.fromJson(m);
-    const i = this.allDeviceAlarmList.findIndex((a) => a.deviceId === deviceId);
-    const alarms = this.allDeviceAlarmList.slice();
-    if (i >= 0) alarms[i] = latest;
-    else alarms.push(latest);
-    this.allDeviceAlarmList = alarms;
+    const i = this.alarmSlot.get(deviceId);
+    if (i !== undefined) {
+      this.alarms[i] = latest;
+    } else {
+      this.alarmSlot.set(deviceId, this.alarms.length);
+      this.alarms.push(latest);
+    }
 
     if (this.currentDeviceInfo.id === deviceId) {
       this.currentAlarmInfo = latest;
@@ -483,8 +550,8 @@ export class TamoViewModel extends ChangeNotifier {
 
   /** Online-status listener: payload "1" online, "0" offline. */
   readonly subscribeDeviceOnlineStatus = (deviceId: string, payload: string): void => {
-    const i = this.currentGroupDeviceList.findIndex((d) => d.id === deviceId);
-    if (i < 0) return;
+    const i = this.deviceSlot.get(deviceId);
+    if (i === undefined) return;
     const text = payload.trim();
     if (!/^[+-]?\d+$/.test(text)) {
       Log.debug('online status dropped: not an integer');
@@ -494,18 +561,16 @@ export class TamoViewModel extends ChangeNotifier {
     if (this.currentDeviceInfo.id === deviceId) {
       this.currentDeviceInfo = new DeviceInfoModel({ ...this.currentDeviceInfo, lineStatus: status });
     }
-    const list = this.currentGroupDeviceList.slice();
-    list[i] = new GroupDeviceItem({ ...list[i], lineStatus: status });
-    this.currentGroupDeviceList = list;
+    this.replaceDevice(i, new GroupDeviceItem({ ...this.devices[i], lineStatus: status }));
     this.notifyListeners();
   };
 
   // Live values of the open device, bound to the device that was subscribed.
-  private onDeviceValue(deviceId: string, payload: string): void {
+  private onDeviceValue(deviceId: string, payload: string, decoded?: JsonObject): void {
     Log.debug('设备详情页收到消息：', payload);
     let a: AlarmModel;
     try {
-      a = AlarmModel.fromJson(JSON.parse(payload));
+      a = AlarmModel.fromJson(decoded ?? JSON.parse(payload));
     } catch (e) {
       Log.debug('live value dropped:', errorMessage(e));
       return;
@@ -620,6 +685,33 @@ export class TamoViewModel extends ChangeNotifier {
     this.quota = await ReminderRepository.getQuota();
     this.notifyListeners();
   }
+}
+
+/** Device counts of the current group; a device with another line status counts in the total only. */
+export interface DeviceCounts {
+  readonly total: number;
+  readonly online: number;
+  readonly offline: number;
+}
+
+function countDevices(list: readonly GroupDeviceItem[]): DeviceCounts {
+  let online = 0;
+  let offline = 0;
+  for (const d of list) {
+    if (d.lineStatus === 1) online++;
+    else if (d.lineStatus === 0) offline++;
+  }
+  return { total: list.length, online, offline };
+}
+
+// Index of the first entry per key; entries without a key are not found.
+function slotsBy<T>(list: readonly T[], key: (item: T) => string | undefined): Map<string, number> {
+  const slots = new Map<string, number>();
+  list.forEach((item, i) => {
+    const k = key(item);
+    if (k !== undefined && !slots.has(k)) slots.set(k, i);
+  });
+  return slots;
 }
 
 function emptyStatistics(): TodayDeviceAlarm {

@@ -2,7 +2,10 @@ import { ToastUtil } from '../../utils/toast-util';
 import { settings } from '../settings';
 import { StorageManager, StoreKeys } from '../storage-manager';
 import {
+  DEEPER,
   Log,
+  MAX_LOGGED_DEPTH,
+  maskSecretText,
   maskSecrets,
   redactPath,
   redactSecrets,
@@ -17,11 +20,15 @@ function quoted(v: unknown): string {
   return `"${v === null || v === undefined ? 'null' : String(v)}"`;
 }
 
+// Each level indents by two: deeper than the logged depth, a member is shown as one mark.
+const tooDeep = (indentation: number) => indentation > 2 * MAX_LOGGED_DEPTH;
+
 export function mapToStructureString(object: Record<string, unknown>, indentation = 2): string {
   const pad = ' '.repeat(indentation);
   const entries = Object.entries(object).map(([k, v]) => {
     let value: string;
-    if (isJsonObject(v)) value = mapToStructureString(v, indentation + 2);
+    if ((isJsonObject(v) || Array.isArray(v)) && tooDeep(indentation + 2)) value = quoted(DEEPER);
+    else if (isJsonObject(v)) value = mapToStructureString(v, indentation + 2);
     else if (Array.isArray(v)) value = listToStructureString(v, indentation + 2);
     else value = quoted(v);
     return `\n${pad}"${k}" : ${value}`;
@@ -33,6 +40,8 @@ export function mapToStructureString(object: Record<string, unknown>, indentatio
 export function listToStructureString(list: unknown[], indentation = 2): string {
   const pad = ' '.repeat(indentation);
   const items = list.map((item) => {
+    if ((isJsonObject(item) || Array.isArray(item)) && tooDeep(indentation + 2))
+      return `\n${pad}${quoted(DEEPER)}`;
     if (isJsonObject(item)) return `\n${pad}"${mapToStructureString(item, indentation + 2)}"`;
     if (Array.isArray(item)) return listToStructureString(item, indentation + 2);
     return `\n${pad}${quoted(item)}`;
@@ -62,7 +71,8 @@ export class HttpLogInterceptor extends Interceptor {
   override onError(error: TransportError, options: RequestOptionsState): TransportError {
     const secrets = knownSecrets(options);
     const log = (...parts: Array<string | number>) =>
-      Log.debug(...parts.map((p) => (typeof p === 'string' ? maskSecrets(p, secrets) : p)));
+      Log.debug(...parts.map((p) => (typeof p === 'string' ? maskSecretText(maskSecrets(p, secrets)) : p)));
+    const shownText = (text: string) => maskSecretText(maskSecrets(text, secrets));
     const answer = error.response;
     let report =
       '\n==================== RESPONSE ====================\n- URL:\n' +
@@ -101,11 +111,11 @@ export class HttpLogInterceptor extends Interceptor {
     }
     const body = answer.data;
     if (typeof body === 'string') {
-      ToastUtil.show(body);
+      ToastUtil.show(shownText(body));
     } else if (isJsonObject(body) && 'msg' in body && body.msg !== undefined && body.msg !== null) {
       const msg = body.msg === '' ? '请求失败' : String(body.msg);
       log(msg, answer.status);
-      if (answer.status !== 424) ToastUtil.show(msg);
+      if (answer.status !== 424) ToastUtil.show(shownText(msg));
     }
     return error;
   }

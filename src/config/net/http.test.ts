@@ -10,7 +10,7 @@ import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../storage-
 import { apiPath, PathSegmentError } from './api-path';
 import { setTimeoutForTests } from './header-interceptor';
 import { buildUrl, FORM_CONTENT_TYPE, http } from './http';
-import { listToStructureString, mapToStructureString } from './http-log-interceptor';
+import { HttpLogInterceptor, listToStructureString, mapToStructureString } from './http-log-interceptor';
 import { TransportError } from './transport-error';
 
 let backend: DevBackend;
@@ -204,6 +204,40 @@ describe('error toasts', () => {
     const e = await failure(http.get(path));
     expect(e.kind).toBe('badResponse');
     expect(ToastUtil.shown).toEqual(toasts);
+  });
+
+  it('masks tokens and password-like members of a text body, as the log does', async () => {
+    const token = 'tk-stored-token-value';
+    await StorageManager.setString(StoreKeys.accessToken, token);
+    const body =
+      `失败: Authorization: Bearer eyJhbGciOi.abc-def, {"password":"p@ss 1","userName":"张三"} ` +
+      `access_token=${token}&smsCode=123456 rid: r-99`;
+    await failure(http.get(answerPath(500, 'text/plain; charset=utf-8', body)));
+    const [toast] = ToastUtil.shown;
+    expect(toast).toBe(
+      '失败: Authorization: *** ***, {"password":"***","userName":"张三"} access_token=***&smsCode=*** rid: ***',
+    );
+  });
+
+  it('keeps a very deep answer reportable: the error with its status reaches the caller', () => {
+    let deep: unknown = { password: 'p-deep' };
+    for (let i = 0; i < 3000; i++) deep = i % 2 ? { a: deep } : [deep];
+    const request = { method: 'GET', path: 'x', url: `${backend.url}x` };
+    const error = new TransportError('badResponse', '424', request, { status: 424, headers: {}, data: deep });
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(' '));
+    });
+    Log.setEnabled(true);
+    try {
+      const options = { ...request, query: '', headers: {}, underApiBase: true, apiRelativePath: 'x' };
+      expect(new HttpLogInterceptor().onError(error, options)).toBe(error);
+      expect(lines.join('\n')).toContain('…');
+      expect(lines.join('\n')).not.toContain('p-deep');
+    } finally {
+      Log.setEnabled(false);
+      spy.mockRestore();
+    }
   });
 
   it('shows nothing for a time-out and does not retry', async () => {

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { settings } from '../settings';
 import { HeaderInterceptor } from './header-interceptor';
 import { HttpLogInterceptor } from './http-log-interceptor';
@@ -120,7 +120,14 @@ async function decodeBody(raw: unknown, contentType: string | undefined): Promis
   return text;
 }
 
-function errorKind(e: unknown): TransportErrorKind {
+// The HTTP library loads with the first call, not with the first screen.
+let library: Promise<AxiosStatic> | undefined;
+function axiosLibrary(): Promise<AxiosStatic> {
+  library ??= import('axios').then((m) => m.default);
+  return library;
+}
+
+function errorKind(axios: AxiosStatic, e: unknown): TransportErrorKind {
   if (axios.isCancel(e)) return 'cancel';
   const code = (e as { code?: string }).code;
   const message = e instanceof Error ? e.message : '';
@@ -135,12 +142,17 @@ function errorKind(e: unknown): TransportErrorKind {
 }
 
 export class BaseHttp {
-  protected readonly client: AxiosInstance;
+  private client: AxiosInstance | undefined;
   protected readonly interceptors: Interceptor[] = [];
   protected baseUrl = '';
 
   constructor() {
-    this.client = axios.create({
+    this.interceptors.push(new HeaderInterceptor());
+    this.init();
+  }
+
+  private axiosClient(axios: AxiosStatic): AxiosInstance {
+    return axios.create({
       responseType: 'arraybuffer',
       transformResponse: [(d: unknown) => d],
       validateStatus: (s) => s >= 200 && s <= 299,
@@ -148,8 +160,6 @@ export class BaseHttp {
       // Time-outs as ETIMEDOUT, so that an aborted exchange is not taken for one.
       transitional: { clarifyTimeoutError: true },
     });
-    this.interceptors.push(new HeaderInterceptor());
-    this.init();
   }
 
   protected init(): void {}
@@ -195,9 +205,11 @@ export class BaseHttp {
     }
     const fullUrl = state.query ? `${url}${url.includes('?') ? '&' : '?'}${state.query}` : url;
     const request = { method, path, url };
+    const axios = await axiosLibrary();
+    const client = (this.client ??= this.axiosClient(axios));
 
     try {
-      const res = await this.client.request({
+      const res = await client.request({
         method,
         url: fullUrl,
         data: body,
@@ -235,7 +247,7 @@ export class BaseHttp {
         throw e;
       } else {
         const msg = e instanceof Error ? e.message : 'request failed';
-        error = new TransportError(errorKind(e), msg, request);
+        error = new TransportError(errorKind(axios, e), msg, request);
       }
       for (const stage of this.interceptors) error = await stage.onError(error, state);
       throw error;

@@ -1,0 +1,143 @@
+// The first screen against its baseline: the app's production build and a blank Ionic React page
+// built with the same settings, each loaded afresh in Chromium with 4x CPU throttling, several
+// times. Prints the code loaded for the first screen (gzip), the first contentful paint and, for
+// the app, when the privacy dialog of a first start is visible; medians and ratios to the blank
+// page. Run: npm run bench:start  (BENCH_RUNS=n to change the number of loads)
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromiumPath } from '../e2e/chromium-path';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const root = resolve(import.meta.dirname, '..');
+
+async function builtAndServed(
+  name: string,
+  appRoot: string,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
+  const common = {
+    configFile: join(root, 'vite.config.ts'),
+    root: appRoot,
+    envDir: root,
+    logLevel: 'warn' as const,
+  };
+  await build({ ...common, mode: 'production', build: { outDir, emptyOutDir: true } });
+  const server: PreviewServer = await preview({
+    ...common,
+    build: { outDir },
+    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+  });
+  const port = (server.httpServer.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+interface Load {
+  /** gzip bytes of the scripts and stylesheets fetched until the page was ready. */
+  code: number;
+  fcp: number;
+  /** When the page showed what it is for: the privacy dialog, or the blank page's text. */
+  ready: number;
+}
+
+// Records, from the first script on, when an element matching `selector` first appears.
+function watchFor(selector: string): string {
+  return `(() => {
+    const seen = () => document.querySelector(${JSON.stringify(selector)});
+    new MutationObserver((_, o) => {
+      if (window.__ready === undefined && seen()) {
+        window.__ready = performance.now();
+        o.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+async function load(browser: Browser, url: string, selector: string): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(watchFor(selector));
+  let code = 0;
+  const counted: Array<Promise<void>> = [];
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    counted.push(
+      r.body().then(
+        (b) => void (code += gzipSync(b).length),
+        () => undefined,
+      ),
+    );
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as { __ready?: number }).__ready !== undefined, null, {
+    timeout: 30_000,
+  });
+  const codeAtReady = counted.length;
+  const times = await page.evaluate(async () => {
+    // FCP is reported shortly after the paint.
+    for (let i = 0; i < 50 && performance.getEntriesByName('first-contentful-paint').length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    return { fcp, ready: (window as { __ready?: number }).__ready ?? NaN };
+  });
+  await Promise.all(counted.slice(0, codeAtReady));
+  await context.close();
+  return { code, ...times };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main(): Promise<void> {
+  const app = await builtAndServed('app', root);
+  const blank = await builtAndServed('blank', join(root, 'bench/blank'));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const appLoads: Load[] = [];
+  const blankLoads: Load[] = [];
+  try {
+    // Alternating, so drift of the machine touches both alike; the first pair warms up.
+    for (let i = 0; i <= RUNS; i++) {
+      const b = await load(browser, blank.url, '.blank-ready');
+      const a = await load(browser, app.url, '.base-dialog');
+      if (i === 0) continue;
+      blankLoads.push(b);
+      appLoads.push(a);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
+  const m = (loads: Load[], k: keyof Load) => median(loads.map((l) => l[k]));
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+  const ms = (n: number) => `${Math.round(n)} ms`;
+  console.log(`Chromium, 390x844, 4x CPU throttling, ${RUNS} loads each, medians`);
+  console.log('figure                         | blank page | app       | ratio');
+  console.log('-------------------------------|------------|-----------|------');
+  const row = (name: string, base: number, value: number, f: (n: number) => string) =>
+    console.log(
+      `${name.padEnd(30)} | ${f(base).padStart(10)} | ${f(value).padStart(9)} | ${(value / base).toFixed(2)}`,
+    );
+  row('first-screen code, gzip', m(blankLoads, 'code'), m(appLoads, 'code'), kb);
+  row('first contentful paint', m(blankLoads, 'fcp'), m(appLoads, 'fcp'), ms);
+  row('privacy dialog visible (vs FCP)', m(blankLoads, 'fcp'), m(appLoads, 'ready'), ms);
+}
+
+await main();

@@ -1,0 +1,100 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { backendUrl, expect, isPolicyViolation, openRoute, resetBackend, signIn, test } from './fixtures';
+
+test.beforeEach(resetBackend);
+
+function builtFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name));
+}
+
+test('a build setting that no code reads does not ship', () => {
+  const dir = process.env.E2E_BUILD_DIR ?? '';
+  const marker = process.env.VITE_UNUSED_BUILD_MARKER ?? '';
+  expect(marker).toMatch(/^unused-marker-/);
+  const files = builtFiles(dir);
+  expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+  expect(files.filter((f) => readFileSync(f, 'latin1').includes(marker))).toEqual([]);
+});
+
+// Violations of the page and of its frames, as the browser reports them.
+function watchViolations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (isPolicyViolation(m.text())) seen.push(m.text());
+  });
+  return seen;
+}
+
+test.describe('the policy at work', () => {
+  // This test makes violations on purpose, and counts them itself.
+  test.use({ allowPolicyViolations: true });
+
+  test('the app runs under its Content-Security-Policy, which blocks what is not its own', async ({
+    page,
+  }) => {
+    const violations = watchViolations(page);
+    await signIn(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self' 'unsafe-inline';");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain(`connect-src 'self' ${backendUrl()}`);
+
+    // A fetched web page of the app, shown with the web view's link script, links working.
+    await openRoute(page, `/webview?url=${encodeURIComponent(`${backendUrl()}web/privacy_policy.html`)}`);
+    const frame = page.frameLocator('iframe.web-view-frame');
+    await expect(frame.locator('body')).toContainText('隐私');
+    await frame.locator('a[href]').first().click();
+    await expect(page.getByRole('button', { name: '后退' })).toBeEnabled();
+    expect(violations).toEqual([]);
+
+    // The broker's WebSocket, a picture of the back end and a picked (blob:) picture are allowed.
+    const allowed = await page.evaluate(
+      async ({ ws, image }) => {
+        const socket = await new Promise<string>((resolve) => {
+          const s = new WebSocket(ws, 'mqtt');
+          s.onopen = () => {
+            s.close();
+            resolve('open');
+          };
+          s.onerror = () => resolve('failed');
+        });
+        const load = (src: string) =>
+          new Promise<string>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve('loaded');
+            img.onerror = () => resolve('failed');
+            img.src = src;
+          });
+        const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>';
+        const blob = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+        return { socket, image: await load(image), blob: await load(blob) };
+      },
+      { ws: process.env.VITE_MQTT_WS_URL ?? '', image: `${backendUrl()}static/product/host.png` },
+    );
+    expect(allowed).toEqual({ socket: 'open', image: 'loaded', blob: 'loaded' });
+    expect(violations).toEqual([]);
+
+    // What the policy exists for: a script from a host that is not the app's does not run, and
+    // nothing is embedded as a plug-in.
+    const before = violations.length;
+    const outcome = await page.evaluate(async () => {
+      const s = document.createElement('script');
+      s.src = 'http://127.0.0.2:9/injected.js';
+      const loaded = await new Promise<string>((resolve) => {
+        s.onload = () => resolve('loaded');
+        s.onerror = () => resolve('blocked');
+        document.head.append(s);
+      });
+      const o = document.createElement('object');
+      o.data = '/assets/images/screen.png';
+      document.body.append(o);
+      return loaded;
+    });
+    expect(outcome).toBe('blocked');
+    await expect.poll(() => violations.length - before).toBeGreaterThanOrEqual(2);
+  });
+});
