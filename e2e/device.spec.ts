@@ -264,12 +264,19 @@ test('adding a device: guide, form, connect and result, with the bind body the f
   });
   await ui(page).getByRole('button', { name: '确认' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  const devices = await page.evaluate(async () => {
-    const tamo = (window as unknown as { __tamoModels: Models }).__tamoModels.tamo;
-    await tamo.initAllDevice();
-    return tamo.currentGroupDeviceList.map((d) => d.id);
-  });
-  expect(devices).toContain(code);
+  await page.evaluate(() =>
+    (window as unknown as { __tamoModels: Models }).__tamoModels.tamo.initAllDevice(),
+  );
+  // The latest load of the list wins: a reload the screen started meanwhile may answer last.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __tamoModels: Models }).__tamoModels.tamo.currentGroupDeviceList.map(
+          (d) => d.id,
+        ),
+      ),
+    )
+    .toContain(code);
 });
 
 test('refused roads: a bound or unknown code leads home; a member-only account cannot add', async ({
