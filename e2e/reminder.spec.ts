@@ -201,3 +201,20 @@ test('message alarm settings bind and unbind the messaging app', async ({ page }
   await expect(row()).not.toContainText('解绑');
   await page.screenshot({ path: test.info().outputPath('message-settings.png') });
 });
+
+test('the home tile and the me tab open the reminder screen with the quota and plans loaded', async ({
+  page,
+}) => {
+  await signIn(page);
+  await loadSession(page);
+  await page.getByRole('button', { name: '电话报警服务 限时优惠，即可开通！' }).click();
+  await expect(top(page).getByRole('heading', { name: '报警提醒' }).first()).toBeAttached();
+  expect(await heldVoiceTotal(page)).toBeDefined();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '电话报警服务' }).click();
+  await expect(page).toHaveURL(/\/reminder\/alarmReminderPage$/);
+  await expect(top(page).getByRole('heading', { name: '报警提醒' }).first()).toBeAttached();
+});

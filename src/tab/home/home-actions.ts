@@ -7,6 +7,7 @@ import type { GroupDeviceItem } from '../../device/model/group-devices';
 import { Platform } from '../../platform/registry';
 import { getErrorTips } from '../../utils/error-tips';
 import { errorMessage, Log } from '../../utils/log';
+import { openAlarmReminderPage } from '../../reminder/reminder-router';
 import { ToastUtil } from '../../utils/toast-util';
 import { LoadingOverlay } from '../../widget/loading-overlay';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
@@ -180,18 +181,8 @@ export async function openDevice(vm: TamoViewModel, id: string, name: string | u
   }
 }
 
-/** The phone-alarm tile: quota and plans, then the reminder screen. */
-export async function openPhoneAlarm(vm: TamoViewModel): Promise<void> {
-  if (!isSignedIn(vm)) {
-    NavigatorUtils.push(SIGN_IN_ROUTE);
-    return;
-  }
-  await withOverlay(async () => {
-    await vm.getQuota();
-    await vm.getPlanList();
-    NavigatorUtils.push('/reminder/alarmReminderPage');
-  });
-}
+/** The phone-alarm tile: quota and plans, then the reminder screen (the reminder module's opener). */
+export const openPhoneAlarm = (): Promise<void> => openAlarmReminderPage();
 
 export function openFlowRecharge(vm: TamoViewModel): void {
   NavigatorUtils.push(isSignedIn(vm) ? '/user/flowRechargePage' : SIGN_IN_ROUTE);

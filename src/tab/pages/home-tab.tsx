@@ -216,7 +216,7 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
             ref={phoneTile}
             type="button"
             className="home-card home-tile"
-            onClick={() => void openPhoneAlarm(vm)}
+            onClick={() => void openPhoneAlarm()}
           >
             <LoadAssetImage image="telephone" format="svg" width={40} height={40} />
             <span className="home-tile-text">

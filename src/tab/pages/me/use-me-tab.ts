@@ -4,7 +4,7 @@ import { AccountRouter } from '../../../account/account-router';
 import { NavigatorUtils } from '../../../config/routers/navigator-utils';
 import { webPage } from '../../../config/settings';
 import { myGroupAddress } from '../../../group/group-router';
-import { ReminderRouter } from '../../../reminder/reminder-router';
+import { openAlarmReminderPage } from '../../../reminder/reminder-router';
 import { UserRouter } from '../../../user/user-router';
 import { getErrorTips } from '../../../utils/error-tips';
 import { useTamoViewModelRead } from '../../../view-model/app-models';
@@ -39,18 +39,7 @@ export function useMeTab() {
 
   const push = (path: string) => () => NavigatorUtils.push(path);
 
-  const openReminder = signedIn(async () => {
-    const overlay = LoadingOverlay.hold();
-    try {
-      await vm.getQuota();
-      await vm.getPlanList();
-      overlay.dismiss();
-      if (mounted.current) NavigatorUtils.push(ReminderRouter.alarmReminderPage);
-    } catch (e) {
-      overlay.dismiss();
-      getErrorTips(e);
-    }
-  });
+  const openReminder = () => void openAlarmReminderPage();
 
   const openGroup = signedIn(async () => {
     const id = vm.currentGroup.id;
