@@ -404,3 +404,18 @@ test('the group device detail screen removes a device, which leaves the device m
   await expect(top(page).locator('.dm-row')).toHaveCount(3);
   await expect(top(page).locator('.dm-row', { hasText: '2号' })).toHaveCount(0);
 });
+
+test('my group opens from the home menu and from the me tab, on the current group', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: '塔墨化工厂区' }).click();
+  await page.getByRole('menu', { name: '分组' }).getByRole('menuitem', { name: '管理当前分组' }).click();
+  await expect(page).toHaveURL(new RegExp(`/group/myGroupPage\\?id=${GROUP_FACTORY_ID}$`));
+  await expect(top(page).getByText('塔墨化工厂区').first()).toBeVisible();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的分组' }).click();
+  await expect(page).toHaveURL(new RegExp(`/group/myGroupPage\\?id=${GROUP_FACTORY_ID}$`));
+  await expect(top(page).getByText('塔墨化工厂区').first()).toBeVisible();
+});
