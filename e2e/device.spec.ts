@@ -8,9 +8,11 @@ import {
   expect,
   openRoute,
   pickInWheel,
+  publish,
   resetBackend,
   signIn,
   test,
+  ui,
 } from './fixtures';
 
 /** What the tests use of the state object (exposed in the test build). */
@@ -37,18 +39,6 @@ async function openDevice(page: Page, id: string, name: string): Promise<void> {
   await openRoute(page, `/device/deviceInfoPage?id=${id}&title=${encodeURIComponent(name)}`);
   await expect(page.locator('ion-title').last()).toHaveText(name);
 }
-
-async function publish(topic: string, payload: object): Promise<void> {
-  const res = await fetch(`${backendUrl()}__dev/publish`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ topic, payload: JSON.stringify(payload) }),
-  });
-  expect(res.ok).toBe(true);
-}
-
-/** The layer on top of the stack (covered screens stay drawn). */
-const ui = (page: Page) => page.locator('.nav-layer:not([inert])');
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 

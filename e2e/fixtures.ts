@@ -1,4 +1,9 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { test as base, expect, type LaunchOptions, type Locator, type Page } from '@playwright/test';
+import config from '../playwright.config';
 import { loadEnv } from '../dev-backend/env';
 import { DEMO_PHONE } from '../dev-backend/seed';
 import { workerSet } from './worker-set';
@@ -201,3 +206,74 @@ export async function fault(
   });
   if (!res.ok) throw new Error(`fault: ${res.status}`);
 }
+
+// Module widths of every Code 128 symbol (the decoder's own table), to draw test barcodes.
+const zxing = createRequire(import.meta.url)('@zxing/library') as {
+  Code128Reader: { CODE_PATTERNS: ArrayLike<number>[] };
+};
+const PATTERNS = zxing.Code128Reader.CODE_PATTERNS;
+
+/** The bars and spaces of `text` in Code 128 set B, as module widths, with quiet zones. */
+function code128(text: string): number[] {
+  const values = [...text].map((c) => c.charCodeAt(0) - 32);
+  const check = values.reduce((sum, v, i) => sum + v * (i + 1), 104) % 103;
+  const widths: number[] = [10];
+  for (const v of [104, ...values, check, 106]) widths.push(...Array.from(PATTERNS[v]));
+  widths.push(10);
+  return widths;
+}
+
+/** One grey-scale frame (Y4M, 4:2:0) with the barcode in its middle: Chromium's fake camera plays it. */
+function barcodeVideo(text: string): string {
+  const W = 640;
+  const H = 480;
+  const widths = code128(text);
+  const modules = widths.reduce((a, b) => a + b, 0);
+  const unit = Math.floor((W - 40) / modules);
+  const y = Buffer.alloc(W * H, 255);
+  let x = Math.floor((W - modules * unit) / 2);
+  widths.forEach((w, i) => {
+    // Odd entries (after the leading quiet zone) are bars.
+    if (i % 2 === 1) {
+      for (let row = 140; row < 340; row++) y.fill(0, row * W + x, row * W + x + w * unit);
+    }
+    x += w * unit;
+  });
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const file = join(tmpdir(), `tamo-barcode-${process.pid}-${text.replace(/[^\w-]/g, '_')}.y4m`);
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]),
+  );
+  return file;
+}
+
+/**
+ * Launch options (for `test.use`) whose fake camera keeps showing a Code 128 barcode of `text`.
+ * Worker-scoped: a spec that uses it runs in workers of its own.
+ */
+export function fakeCameraShowing(text: string): LaunchOptions {
+  const launch = config.use?.launchOptions ?? {};
+  return {
+    ...launch,
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${barcodeVideo(text)}`,
+    ],
+  };
+}
+
+/** Publishes `payload` (an object is sent as JSON) on `topic` through the back end's broker. */
+export async function publish(topic: string, payload: unknown): Promise<void> {
+  const res = await fetch(`${backendUrl()}__dev/publish`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ topic, payload: typeof payload === 'string' ? payload : JSON.stringify(payload) }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The layer on top of the navigator's stack (covered screens stay drawn). */
+export const ui = (page: Page): Locator => page.locator('.nav-layer:not([inert])');

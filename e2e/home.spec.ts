@@ -4,6 +4,7 @@ import {
   backendUrl,
   expect,
   localToday,
+  publish,
   resetBackend,
   signIn,
   stored,
@@ -17,15 +18,6 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitu
 test.beforeEach(async () => {
   await resetBackend();
 });
-
-async function publish(topic: string, payload: unknown): Promise<void> {
-  const res = await fetch(`${backendUrl()}__dev/publish`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ topic, payload: typeof payload === 'string' ? payload : JSON.stringify(payload) }),
-  });
-  expect(res.ok).toBe(true);
-}
 
 function alarm(over: Record<string, unknown> = {}) {
   return {
