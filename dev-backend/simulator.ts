@@ -1,6 +1,6 @@
 import type { BackendContext } from './context';
 import { DEMO_USER_ID } from './seed';
-import { formatDateTime, type DevDevice, type DevSlave } from './seed-data';
+import { formatDateTime, GROUP_FACTORY_ID, type DevDevice, type DevSlave } from './seed-data';
 
 // Live data for the demo account's devices, so the app has something to show under `npm start`:
 // every tick one live value per channel of each online device, now and then an online-state
@@ -38,11 +38,39 @@ const FALLBACK_SLAVE = {
   base: 5,
 };
 
-// The demo user's groups and their devices, read afresh each tick ("/__dev/reset" swaps the db).
+// Registered users who are in no group yet join the demo factory group as members, so a new
+// account sees a live home screen at once (only while the simulator runs: `npm start`).
+function adoptNewUsers(ctx: BackendContext): void {
+  const db = ctx.db as Partial<BackendContext['db']>;
+  if (!Array.isArray(db.users) || !Array.isArray(db.members)) return;
+  const members = db.members;
+  for (const u of db.users) {
+    if (members.some((m) => m.userId === u.userId)) continue;
+    members.push({
+      groupId: GROUP_FACTORY_ID,
+      userId: u.userId,
+      adminFlag: 0,
+      defaultFlag: 0,
+      nickname: u.nickname ?? '',
+      avatar: null,
+    });
+  }
+}
+
+/** The registered users who get a group's alarms: its members with an account. */
+function alarmUsers(ctx: BackendContext, groupId: string): string[] {
+  const db = ctx.db as Partial<BackendContext['db']>;
+  if (!Array.isArray(db.users) || !Array.isArray(db.members)) return [DEMO_USER_ID];
+  const users = new Set(db.users.map((u) => u.userId));
+  return db.members.filter((m) => m.groupId === groupId && users.has(m.userId)).map((m) => m.userId);
+}
+
+// The groups of registered users and their devices, read afresh each tick ("/__dev/reset" swaps the db).
 function demoDevices(ctx: BackendContext): SimDevice[] {
   const db = ctx.db as Partial<BackendContext['db']>;
   if (Array.isArray(db.devices) && Array.isArray(db.members)) {
-    const groups = new Set(db.members.filter((m) => m.userId === DEMO_USER_ID).map((m) => m.groupId));
+    const users = new Set(Array.isArray(db.users) ? db.users.map((u) => u.userId) : [DEMO_USER_ID]);
+    const groups = new Set(db.members.filter((m) => users.has(m.userId)).map((m) => m.groupId));
     return db.devices
       .filter((d) => d.groupId !== null && groups.has(d.groupId))
       .map((d) => ({
@@ -116,6 +144,7 @@ export function startSimulator(ctx: BackendContext, opts: SimulatorOptions = {})
 
   const step = (): void => {
     tick++;
+    adoptNewUsers(ctx);
     const devices = demoDevices(ctx);
     if (!devices.length) return;
     const ts = formatDateTime(new Date());
@@ -149,7 +178,8 @@ export function startSimulator(ctx: BackendContext, opts: SimulatorOptions = {})
       const db = ctx.db as Partial<BackendContext['db']>;
       if (Array.isArray(db.alarms))
         db.alarms.push({ ts, data: value, level, deviceId: d.id, slaveId: s.slaveId });
-      send(`device/${DEMO_USER_ID}/alert/post`, JSON.stringify(channelMessage(d, s, value, level, ts)));
+      const message = JSON.stringify(channelMessage(d, s, value, level, ts));
+      for (const user of alarmUsers(ctx, d.groupId)) send(`device/${user}/alert/post`, message);
     }
   };
 

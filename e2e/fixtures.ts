@@ -51,6 +51,11 @@ export async function seedStore(
 
 /** A token the back end accepts: the account of `phone` (the demo account) signs in by SMS code. */
 export async function demoToken(phone: string = DEMO_PHONE): Promise<string> {
+  return (await demoSession(phone)).token;
+}
+
+/** A token and the user id it belongs to, as a sign-in stores them. */
+export async function demoSession(phone: string = DEMO_PHONE): Promise<{ token: string; userId: string }> {
   const base = backendUrl();
   await fetch(`${base}admin/sms/app/${phone}`);
   const env = loadEnv();
@@ -61,7 +66,8 @@ export async function demoToken(phone: string = DEMO_PHONE): Promise<string> {
     body: new URLSearchParams({ mobile: phone, code: await smsCode(phone) }).toString(),
   });
   expect(res.ok).toBe(true);
-  return ((await res.json()) as { access_token: string }).access_token;
+  const answer = (await res.json()) as { access_token: string; user_info: { id: string } };
+  return { token: answer.access_token, userId: String(answer.user_info.id) };
 }
 
 export interface SignInOptions {
@@ -69,6 +75,16 @@ export interface SignInOptions {
   phone?: string;
   /** More store values, seeded with the token (they win over the defaults). */
   store?: Record<string, string | number | boolean>;
+  /** Show the home tab's first-run guide (default: the tour counts as done). */
+  firstRun?: boolean;
+  /** Show today's offer dialog (default: it counts as shown today). */
+  dailyOffer?: boolean;
+}
+
+/** Today's local date as the home tab stores it ("yyyy-MM-dd"). */
+export function localToday(now = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
 }
 
 /**
@@ -76,8 +92,12 @@ export interface SignInOptions {
  * Returns the token used.
  */
 export async function signIn(page: Page, opts: SignInOptions = {}): Promise<string> {
-  const token = await demoToken(opts.phone);
-  await seedStore(page, { accessToken: token, isAgreePrivacy: true, ...opts.store });
+  const { token, userId } = await demoSession(opts.phone);
+  // A quiet home by default: no first-run guide, no offer dialog.
+  const quiet: Record<string, string | boolean> = {};
+  if (!opts.firstRun) quiet.isNotFirst = true;
+  if (!opts.dailyOffer) quiet.lastShowTime = localToday();
+  await seedStore(page, { accessToken: token, userId, isAgreePrivacy: true, ...quiet, ...opts.store });
   await page.goto(appUrl('/'));
   await expect(page).toHaveURL(/\/home$/);
   return token;

@@ -27,16 +27,19 @@ type ModelsWindow = {
 };
 
 /**
- * Loads what the main screen loads for a signed-in user: current group, group list, the MQTT
- * connection with the group's devices, and the profile.
+ * Waits until the main screen's start-up has loaded what it loads for a signed-in user: current
+ * group, the MQTT connection with the group's devices, and the profile. (Loading them again here
+ * would race the main screen's own run for the one MQTT connection.)
  */
 export async function loadSession(page: Page): Promise<void> {
   await page.waitForFunction(() => '__tamoModels' in window);
-  await page.evaluate(async () => {
-    const { tamo } = (window as unknown as ModelsWindow).__tamoModels;
-    await tamo.init();
-    await tamo.initMqtt();
-    await tamo.initUserInfo();
+  await page.waitForFunction(() => {
+    const { tamo, mqtt } = (window as unknown as ModelsWindow).__tamoModels;
+    return (
+      tamo.currentGroup.id !== undefined &&
+      tamo.userInfo.userId != null &&
+      mqtt.constructor.client?.connected === true
+    );
   });
 }
 

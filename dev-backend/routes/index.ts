@@ -3,6 +3,7 @@ import type { BackendContext } from '../context';
 import { registerAccountRoutes } from './account';
 import { registerAlarmRoutes } from './alarm';
 import { registerDeviceRoutes } from './device';
+import { registerDeviceWizardRoutes } from './device-wizard';
 import { registerDevRoutes } from './dev';
 import { registerGroupRoutes } from './group';
 import { registerGroupInviteRoutes } from './group-invite';
@@ -10,6 +11,7 @@ import { registerNewsRoutes } from './news';
 import { registerReminderRoutes } from './reminder';
 import { registerServiceRoutes } from './service';
 import { registerUserRoutes } from './user';
+import { registerHomeRoutes } from './home';
 import { registerWebPages } from './web';
 
 export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void;
@@ -22,9 +24,11 @@ export const routeModules: RouteModule[] = [
   registerGroupRoutes,
   registerGroupInviteRoutes,
   registerDeviceRoutes,
+  registerDeviceWizardRoutes,
   registerAlarmRoutes,
   registerNewsRoutes,
   registerReminderRoutes,
   registerUserRoutes,
+  registerHomeRoutes,
   registerServiceRoutes,
 ];

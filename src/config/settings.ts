@@ -64,6 +64,12 @@ export const settings = {
     () => import.meta.env.VITE_DOWNLOAD_URL,
     'http://localhost:8787/web/',
   ),
+  /** The connect-device screen's illustration. */
+  connectDeviceImageUrl: text(
+    'VITE_CONNECT_DEVICE_IMAGE',
+    () => import.meta.env.VITE_CONNECT_DEVICE_IMAGE,
+    `${apiBaseUrl}static/guide/connect_device.svg`,
+  ),
   /** The installed version name where the platform has none to report (the browser). */
   appVersion: text('VITE_APP_VERSION', () => import.meta.env.VITE_APP_VERSION, '1.0.0'),
   /** Where the messaging app is downloaded when it is not installed, per system. */

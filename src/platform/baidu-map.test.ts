@@ -1,6 +1,6 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { PlatformCallLog } from './call-log';
-import { webBaiduLocation, webBaiduMap } from './baidu-map';
+import { SIMULATED_FIX, simulatedPlaces, webBaiduLocation, webBaiduMap } from './baidu-map';
 
 beforeEach(() => PlatformCallLog.clear());
 
@@ -24,4 +24,46 @@ it('records map and location calls in order, with the API key by name only', asy
     ['baiduMap', 'setCoordType', { coordType: 'BD09LL' }],
   ]);
   expect(JSON.stringify(PlatformCallLog.calls)).not.toContain('kkkk');
+});
+
+it('simulated places lie within the search radius and repeat for the same centre', () => {
+  const option = {
+    keywords: ['小区', '写字楼'],
+    location: { latitude: 39.9, longitude: 116.4 },
+    radius: 1000,
+    isRadiusLimit: true,
+    scope: 'basic' as const,
+    pageIndex: 0,
+    pageSize: 10,
+    extendAdcode: false,
+  };
+  const places = simulatedPlaces(option);
+  expect(places).toHaveLength(10);
+  expect(simulatedPlaces(option)).toEqual(places);
+  for (const p of places) {
+    const dy = (p.location.latitude - 39.9) * 111_320;
+    const dx = (p.location.longitude - 116.4) * 85_390;
+    expect(Math.hypot(dx, dy)).toBeLessThan(1000);
+  }
+});
+
+it('the simulated series repeats fixes until stopped; a single fix comes once', async () => {
+  vi.useFakeTimers();
+  try {
+    const client = webBaiduLocation.createClient();
+    const fixes: unknown[] = [];
+    client.onLocation((f) => fixes.push(f));
+    await client.startLocation();
+    await vi.advanceTimersByTimeAsync(300 + 2000);
+    expect(fixes).toHaveLength(2);
+    await client.stopLocation();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fixes).toHaveLength(2);
+    expect(fixes[0]).toMatchObject(SIMULATED_FIX);
+    await client.singleLocation({ isReGeocode: true, isNetworkState: true });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fixes).toHaveLength(3);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -25,9 +25,17 @@ import { webWechat, type WechatAdapter } from './wechat';
 import { webShareAuth, type ShareAuthAdapter } from './share-auth';
 import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
+import { capacitorConnectivity, type ConnectivityAdapter } from './connectivity';
+import { capacitorLifecycle, type AppLifecycleAdapter } from './app-lifecycle';
+import { SimulatedMapView, type MapViewComponent } from './map-view';
 import { defaultFileSystem, type FileSystemAdapter } from './file-system';
 import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
 import { webPermissions, type PermissionsAdapter } from './permissions';
+import { webMobLink, type MobLinkAdapter } from './mob-link';
+import { webInvitationChannel, type InvitationChannelAdapter } from './invitation-channel';
+import { webKeepAlive, type KeepAliveAdapter } from './keep-alive';
+import { webLocationWeather, type LocationWeatherAdapter } from './location-weather';
+import { zxingScanner, type CodeScannerAdapter } from './code-scanner';
 import { defaultGallerySaver, type GallerySaverAdapter } from './gallery-saver';
 import { webAlipay, type AlipayAdapter } from './alipay';
 import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
@@ -44,6 +52,8 @@ export interface PlatformAdapters {
   share: ShareAdapter;
   baiduMap: BaiduMapAdapter;
   baiduLocation: BaiduLocationAdapter;
+  /** The map SDK's view. */
+  mapView: MapViewComponent;
   mobPush: MobPushAdapter;
   shareSdk: ShareSdkAdapter;
   backButton: BackButtonAdapter;
@@ -51,9 +61,16 @@ export interface PlatformAdapters {
   shareAuth: ShareAuthAdapter;
   secureStore: SecureStoreAdapter;
   mqttTransport: MqttTransport;
-  fileSystem: FileSystemAdapter;
-  appInfo: AppInfoAdapter;
+  connectivity: ConnectivityAdapter;
+  lifecycle: AppLifecycleAdapter;
   permissions: PermissionsAdapter;
+  mobLink: MobLinkAdapter;
+  invitationChannel: InvitationChannelAdapter;
+  keepAlive: KeepAliveAdapter;
+  appInfo: AppInfoAdapter;
+  locationWeather: LocationWeatherAdapter;
+  scanner: CodeScannerAdapter;
+  fileSystem: FileSystemAdapter;
   gallerySaver: GallerySaverAdapter;
   alipay: AlipayAdapter;
   photoPicker: PhotoPickerAdapter;
@@ -73,6 +90,7 @@ function defaults(): PlatformAdapters {
     share: capacitorShare,
     baiduMap: webBaiduMap,
     baiduLocation: webBaiduLocation,
+    mapView: SimulatedMapView,
     mobPush: webMobPush,
     shareSdk: webShareSdk,
     backButton: capacitorBackButton,
@@ -80,9 +98,16 @@ function defaults(): PlatformAdapters {
     shareAuth: webShareAuth,
     secureStore: defaultSecureStore(),
     mqttTransport: defaultMqttTransport(),
-    fileSystem,
-    appInfo: capacitorAppInfo,
+    connectivity: capacitorConnectivity,
+    lifecycle: capacitorLifecycle,
     permissions: webPermissions,
+    mobLink: webMobLink,
+    invitationChannel: webInvitationChannel,
+    keepAlive: webKeepAlive,
+    appInfo: capacitorAppInfo,
+    locationWeather: webLocationWeather,
+    scanner: zxingScanner,
+    fileSystem,
     gallerySaver: defaultGallerySaver(),
     alipay: webAlipay,
     photoPicker: defaultPhotoPicker(fileSystem),

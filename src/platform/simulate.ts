@@ -23,10 +23,22 @@ export interface Simulation {
   shareError?: string;
   /** The Apple user id handed out on success. */
   appleUid?: string;
+  /** The phone's location: a fix, 'fail' (a result without coordinate) or 'never' (no answer). */
+  location?: SimulatedFix | 'fail' | 'never';
+  /** Milliseconds before a fix arrives (default 300). */
+  locationDelayMs?: number;
+  /** The nearby search: places around the centre (default), none, an error answer, or not sent. */
+  nearby?: 'places' | 'none' | 'error' | 'unsent';
   /** Whether the payment app counts as installed (default true). */
   alipayInstalled?: boolean;
   /** The outcome of the next payments; absent: a chooser sheet asks in the browser. */
   alipay?: SimulatedPayOutcome;
+}
+
+export interface SimulatedFix {
+  latitude: number;
+  longitude: number;
+  address: string;
 }
 
 export function simulation(): Simulation {

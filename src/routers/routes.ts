@@ -9,6 +9,7 @@ import { ReminderRouter } from '../reminder/reminder-router';
 import { UserRouter } from '../user/user-router';
 import { NewsRouter } from '../news/news-router';
 import { ServiceRouter } from '../service/service-router';
+import { TabRouter } from '../tab/tab-router';
 import { rootRoutes } from './root-routes';
 
 export class Routes {
@@ -23,6 +24,7 @@ export class Routes {
     Routes._listRouter = [];
     Routes._listRouter.push(
       new AccountRouter(),
+      new TabRouter(),
       new GroupRouter(),
       new DeviceRouter(),
       new ReminderRouter(),

@@ -62,6 +62,13 @@ export const ToastUtil = {
   show(text: string): void {
     add(text, 'app');
   },
+  /** Removes every visible toast and drops the ones waiting. */
+  cancelAll(): void {
+    waiting.app.length = 0;
+    waiting.kit.length = 0;
+    current = [];
+    publish();
+  },
   /** The texts shown since the last reset, oldest first, at most the last 200 (development and test builds). */
   get shown(): readonly string[] {
     return history;

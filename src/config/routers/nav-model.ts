@@ -55,6 +55,7 @@ export class NavModel {
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
   private mounts = 0;
+  private readonly backHandlers = new Map<number, () => void>();
   /** Set by tests and by browsers without Web Animations: entries appear and vanish at once. */
   animate = animationsSupported();
 
@@ -108,11 +109,39 @@ export class NavModel {
   }
 
   pushOverlay(kind: 'dialog' | 'sheet', element: ReactNode, opts: PushOverlayOptions = {}): Promise<unknown> {
-    return new Promise((resolve) => {
-      const transition: TransitionType = 'none';
-      this.entries.push(this.make(kind, null, element, transition, opts.dismissOnBackdrop ?? false, resolve));
+    return this.openOverlay(kind, element, opts).closed;
+  }
+
+  /** Like `pushOverlay`, with the entry's id, so its opener can close that very entry later. */
+  openOverlay(
+    kind: 'dialog' | 'sheet',
+    element: ReactNode,
+    opts: PushOverlayOptions = {},
+  ): { id: number; closed: Promise<unknown> } {
+    let id = 0;
+    const closed = new Promise<unknown>((resolve) => {
+      const entry = this.make(kind, null, element, 'none', opts.dismissOnBackdrop ?? false, resolve);
+      id = entry.id;
+      this.entries.push(entry);
       this.changed();
     });
+    return { id, closed };
+  }
+
+  /** Whether entry `id` is still on the stack (not leaving). */
+  isLive(id: number): boolean {
+    return this.entries.some((e) => e.id === id && e.phase !== 'leaving');
+  }
+
+  /** Closes entry `id` wherever it is: the top one animates out, one below simply disappears. */
+  close(id: number, result: unknown = null): boolean {
+    if (this.top?.id === id) return this.pop(result);
+    const entry = this.entries.find((e) => e.id === id && e.phase !== 'leaving');
+    if (!entry) return false;
+    this.drop(id);
+    this.changed();
+    this.complete(entry, result);
+    return true;
   }
 
   /** Closes the top entry with `result`; false when the stack is empty. */
@@ -132,8 +161,26 @@ export class NavModel {
     if (this.top?.id === id) this.pop(result);
   }
 
+  /** While entry `id` is on top, the system back goes to `handler` instead; returns the remover. */
+  setBackHandler(id: number, handler: () => void): () => void {
+    this.backHandlers.set(id, handler);
+    return () => {
+      if (this.backHandlers.get(id) === handler) this.backHandlers.delete(id);
+    };
+  }
+
+  /** The top entry takes the system back itself (the app stays, so the browser's guard is kept). */
+  get topHandlesBack(): boolean {
+    return this.top !== undefined && this.backHandlers.has(this.top.id);
+  }
+
   /** Browser back or the hardware back button: close the top entry, or leave the app. */
   systemBack(): void {
+    const handler = this.top && this.backHandlers.get(this.top.id);
+    if (handler) {
+      handler();
+      return;
+    }
     if (this.live.length > 1) {
       this.pop(null);
       return;

@@ -365,7 +365,7 @@ function syncHistory(): () => void {
       return;
     }
     guarded = false;
-    const closing = navModel.live.length > 1;
+    const closing = navModel.live.length > 1 || navModel.topHandlesBack;
     navModel.systemBack();
     if (closing && !guarded) {
       setAddress(false, { tamoNav: 'guard' }, path());

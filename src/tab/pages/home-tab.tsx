@@ -1,0 +1,261 @@
+// The home tab: the current group, its devices and the pop-ups that live alarms bring.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import {
+  cloudOutline,
+  cloudyOutline,
+  rainyOutline,
+  snowOutline,
+  sunnyOutline,
+  waterOutline,
+} from 'ionicons/icons';
+import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import { Platform } from '../../platform/registry';
+import { ReminderRouter } from '../../reminder/reminder-router';
+import { errorMessage, Log } from '../../utils/log';
+import { WeatherUtils } from '../../utils/utils';
+import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
+import { LoadAssetImage } from '../../widget/load-image';
+import { beforeBackPress } from '../back-press';
+import { deviceCounts, loadPlans, openFlowRecharge, openPhoneAlarm } from '../home/home-actions';
+import { AlarmPopup, checkVersion, dailyShowDialog } from '../home/home-popups';
+import { useWeather } from '../home/use-weather';
+import { DeviceList } from './widgets/device-list';
+import { HomeGuide, type GuideStep } from './widgets/home-guide';
+import { TopBar, type TopBarTargets } from './widgets/top-bar';
+import './home-tab.css';
+
+export const GUIDE_DELAY_MS = 2000;
+/** Scrolled further than this, the group strip is pinned at the top. */
+export const STRIP_OFFSET = 415;
+
+const WEATHER_ICONS: Record<string, string> = {
+  sunny: sunnyOutline,
+  cloudy: cloudyOutline,
+  overcast: cloudOutline,
+  foggy: cloudOutline,
+};
+
+function weatherIcon(text: string | undefined): string {
+  const name = WeatherUtils.getWeatherIcon(text).replace(/^weather\//, '');
+  if (name.includes('rain')) return rainyOutline;
+  if (name.includes('snow')) return snowOutline;
+  return WEATHER_ICONS[name] ?? sunnyOutline;
+}
+
+function WeatherLine() {
+  const { weather, requestPermission } = useWeather();
+  const w = weather.realTimeWeather;
+  return (
+    <button type="button" className="home-weather" onClick={requestPermission}>
+      {w ? (
+        <>
+          <span className="home-weather-temp">
+            {w.temperature !== undefined ? Math.round(w.temperature) : ''}
+          </span>
+          <span>℃</span>
+          <IonIcon className="home-weather-icon" icon={weatherIcon(w.phenomenon)} aria-hidden="true" />
+          <span>{w.phenomenon ?? ''}</span>
+          <IonIcon className="home-weather-drop" icon={waterOutline} aria-hidden="true" />
+          <span>{`湿度${w.relativeHumidity ?? ''}%`}</span>
+        </>
+      ) : (
+        <>
+          <span>暂无天气信息,</span>
+          <span className="home-weather-link">点击获取</span>
+        </>
+      )}
+    </button>
+  );
+}
+
+function CountCard() {
+  const counts = useTamoViewModel(
+    (m) => deviceCounts(m.currentGroupDeviceList),
+    (a, b) => a.total === b.total && a.online === b.online && a.offline === b.offline,
+  );
+  return (
+    <section className="home-card home-counts" aria-label="设备信息">
+      <LoadAssetImage className="home-robot" image="robot" format="svg" width={118} height={118} />
+      <h2 className="home-card-title">设备信息</h2>
+      <div className="home-counts-row">
+        {(
+          [
+            [counts.total, '设备总数'],
+            [counts.online, '设备在线'],
+            [counts.offline, '设备离线'],
+          ] as const
+        ).map(([n, label]) => (
+          <div key={label} className="home-count">
+            <span className="home-count-value">{n}</span>
+            <span className="home-count-label">{label}</span>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function GroupLabel() {
+  const n = useTamoViewModel((m) => m.currentGroupDeviceList.length);
+  return (
+    <div className="home-group-label" role="tablist">
+      <span role="tab" aria-selected="true">{`分组·${n}`}</span>
+    </div>
+  );
+}
+
+const openOffer = () => {
+  ReminderRouter.openAdsDialog().catch((e: unknown) => Log.debug('offer dialog:', errorMessage(e)));
+};
+
+export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
+  const vm = useTamoViewModelRead();
+  const bar = useRef<TopBarTargets>(null);
+  const phoneTile = useRef<HTMLButtonElement>(null);
+  const [guideStep, setGuideStep] = useState<number | null>(null);
+  const [stripShown, setStripShown] = useState(false);
+  const mounted = useRef(true);
+
+  const steps = useMemo<GuideStep[]>(
+    () => [
+      {
+        title: '添加设备',
+        message: '在此添加设备或“扫一扫”加入分组',
+        target: {
+          get current() {
+            return bar.current?.add.current ?? null;
+          },
+        },
+      },
+      {
+        title: '分组管理',
+        message: '进行分组添加修改，及分组设备多人共享',
+        target: {
+          get current() {
+            return bar.current?.group.current ?? null;
+          },
+        },
+      },
+      { title: '电话报警', message: '在此开通电话报警，查看资源配额', target: phoneTile },
+    ],
+    [],
+  );
+
+  // Closing the guide on its last step goes on to the alarm tab, as "我知道了" does.
+  const guideRef = useRef<number | null>(null);
+  guideRef.current = guideStep;
+  const closeGuide = useRef(() => {
+    const step = guideRef.current;
+    if (step === null) return;
+    setGuideStep(null);
+    if (step === 2) jumpToTab(1);
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const popup = new AlarmPopup(vm, () => mounted.current);
+    const first = StorageManager.getBool(StoreKeys.isNotFirst) !== true;
+    if (!first) void checkVersion();
+    Platform.get()
+      .shareSdk.uploadPrivacyPermissionStatus(1)
+      .then((ok) => ok && Log.debug('授权成功'))
+      .catch((e: unknown) => Log.debug('share consent:', errorMessage(e)));
+    let guideTimer: ReturnType<typeof setTimeout> | undefined;
+    const afterFrame = setTimeout(() => {
+      if (first) guideTimer = setTimeout(() => setGuideStep(0), GUIDE_DELAY_MS);
+      else void dailyShowDialog(vm, openOffer);
+      vm.setAlarmCallback(popup.show);
+    }, 0);
+    const onBack = () => closeGuide.current();
+    beforeBackPress.add(onBack);
+    const close = closeGuide.current;
+    return () => {
+      mounted.current = false;
+      clearTimeout(afterFrame);
+      clearTimeout(guideTimer);
+      beforeBackPress.delete(onBack);
+      close();
+      if (vm.alarmCallback === popup.show) vm.setAlarmCallback(undefined);
+      popup.dispose();
+    };
+  }, [vm]);
+
+  const onRefresh = (e: RefresherCustomEvent) => {
+    vm.init()
+      .catch((err: unknown) => Log.debug('refresh failed:', errorMessage(err)))
+      .finally(() => mounted.current && e.detail.complete());
+  };
+
+  return (
+    <div className="home-tab">
+      {stripShown ? (
+        <div className="home-strip">
+          <GroupLabel />
+        </div>
+      ) : null}
+      <IonContent
+        className="home-content"
+        scrollEvents
+        onIonScroll={(e) => setStripShown(e.detail.scrollTop > STRIP_OFFSET)}
+      >
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <TopBar ref={bar} showAdd />
+        <WeatherLine />
+        <CountCard />
+        <div className="home-tiles">
+          <button
+            ref={phoneTile}
+            type="button"
+            className="home-card home-tile"
+            onClick={() => void openPhoneAlarm(vm)}
+          >
+            <LoadAssetImage image="telephone" format="svg" width={40} height={40} />
+            <span className="home-tile-text">
+              <span className="home-tile-title">电话报警服务</span>
+              <span className="home-tile-sub">限时优惠，即可开通！</span>
+            </span>
+          </button>
+          <button type="button" className="home-card home-tile" onClick={() => openFlowRecharge(vm)}>
+            <LoadAssetImage image="duration" format="svg" width={40} height={40} />
+            <span className="home-tile-text">
+              <span className="home-tile-title">物联4G卡充值</span>
+              <span className="home-tile-sub">流量实时充值查询</span>
+            </span>
+          </button>
+        </div>
+        <div className="home-banner">
+          <button
+            type="button"
+            className="home-banner-page"
+            aria-label="电话报警服务优惠"
+            onClick={() => void loadPlans(vm).then((ok) => ok && openOffer())}
+          >
+            <LoadAssetImage image="advertisement" format="svg" width="100%" height="100%" fit="cover" />
+          </button>
+          <div className="home-banner-dots" aria-hidden="true">
+            <span className="home-banner-dot home-banner-dot-active" />
+          </div>
+        </div>
+        <GroupLabel />
+        <DeviceList />
+      </IonContent>
+      {guideStep !== null ? (
+        <HomeGuide
+          steps={steps}
+          step={guideStep}
+          onNext={() => (guideStep === steps.length - 1 ? closeGuide.current() : setGuideStep(guideStep + 1))}
+          onSkip={() => setGuideStep(null)}
+        />
+      ) : null}
+    </div>
+  );
+}

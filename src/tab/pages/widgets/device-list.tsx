@@ -1,0 +1,89 @@
+// The current group's devices, two cards a row, and the add tile for administrators. The list
+// selects only the ids; each card selects its own entry, so one live message redraws one card.
+import { memo } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add, locationOutline } from 'ionicons/icons';
+import { settings } from '../../../config/settings';
+import { useTamoViewModel, useTamoViewModelRead } from '../../../view-model/app-models';
+import { shallowEqualArrays } from '../../../view-model/change-notifier';
+import { LoadImage } from '../../../widget/load-image';
+import { addDevice, openDevice, showAddTile } from '../../home/home-actions';
+import { AlarmMessage } from './alarm-message';
+import './device-list.css';
+
+/** Counts card renders per device (the benchmark reads it; development and test builds only). */
+const renderCounts: Map<string, number> | undefined =
+  import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1' ? new Map() : undefined;
+if (renderCounts)
+  (globalThis as { __tamoCardRenders?: Map<string, number> }).__tamoCardRenders = renderCounts;
+
+export function productImageUrl(path: string | undefined): string | undefined {
+  return path ? settings.imageBaseUrl + path : undefined;
+}
+
+export const DeviceCard = memo(function DeviceCard({ id }: { id: string }) {
+  const vm = useTamoViewModelRead();
+  const device = useTamoViewModel((m) => m.deviceItem(id));
+  renderCounts?.set(id, (renderCounts.get(id) ?? 0) + 1);
+  if (!device) return null;
+  const online = device.lineStatus !== 0;
+  return (
+    <button
+      type="button"
+      className={`devcard${online ? '' : ' devcard-offline'}`}
+      aria-label={device.deviceName ?? ''}
+      onClick={() => void openDevice(vm, id, device.deviceName)}
+    >
+      <span className="devcard-head">
+        <span className="devcard-name">{device.deviceName ?? ''}</span>
+        <span className="devcard-dot" aria-hidden="true" />
+        <span className="devcard-state">{online ? '在线' : '离线'}</span>
+      </span>
+      <span className="devcard-body">
+        <LoadImage
+          className="devcard-img"
+          image={productImageUrl(device.productImg)}
+          width={44}
+          height={44}
+          fit="contain"
+        />
+        <AlarmMessage deviceId={id} isOnline={online} />
+      </span>
+      <span className="devcard-addr">
+        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <span>{device.deviceAddress ?? ''}</span>
+      </span>
+    </button>
+  );
+});
+
+function AddTile() {
+  const vm = useTamoViewModelRead();
+  return (
+    <button type="button" className="devcard devcard-add" onClick={() => void addDevice(vm)}>
+      <span>添加设备</span>
+      <span className="devcard-add-icon" aria-hidden="true">
+        <IonIcon icon={add} />
+      </span>
+    </button>
+  );
+}
+
+export function DeviceList() {
+  const ids = useTamoViewModel((m) => m.currentGroupDeviceList.map((d) => d.id ?? ''), shallowEqualArrays);
+  const addTile = useTamoViewModel((m) => showAddTile(m.groupList, m.currentGroup));
+  return (
+    <div className="devlist" role="list" aria-label="设备列表">
+      {ids.map((id, i) => (
+        <div role="listitem" className="devlist-cell" key={id || `#${i}`}>
+          <DeviceCard id={id} />
+        </div>
+      ))}
+      {addTile ? (
+        <div role="listitem" className="devlist-cell">
+          <AddTile />
+        </div>
+      ) : null}
+    </div>
+  );
+}
