@@ -102,6 +102,10 @@ test('the detail screen shows the channels live: a value changes its own card on
     unit: 'ppm',
     ts: '2026-05-01 10:20:30',
   });
+  // The user's alarm also pops up over every screen; closed, the detail shows it too.
+  const popup = page.getByRole('alertdialog', { name: '1号车间探测主机' });
+  await popup.getByRole('button', { name: '取消' }).click();
+  await expect(popup).toHaveCount(0);
   await expect(ui(page).getByText('3号探头 (硫化氢)')).toBeVisible();
   await expect(ui(page).getByText('探测器发生低报，请及时查看！')).toBeVisible();
   await expect(page.locator('.device-info-page--low')).toBeVisible();
@@ -262,12 +266,16 @@ test('adding a device: guide, form, connect and result, with the bind body the f
   });
   await ui(page).getByRole('button', { name: '确认' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  const devices = await page.evaluate(async () => {
-    const tamo = (window as unknown as { __tamoModels: Models }).__tamoModels.tamo;
-    await tamo.initAllDevice();
-    return tamo.currentGroupDeviceList.map((d) => d.id);
-  });
-  expect(devices).toContain(code);
+  // The main screen may load the list at the same time: the latest load wins, so wait for it.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const tamo = (window as unknown as { __tamoModels: Models }).__tamoModels.tamo;
+        await tamo.initAllDevice();
+        return tamo.currentGroupDeviceList.map((d) => d.id);
+      }),
+    )
+    .toContain(code);
 });
 
 test('refused roads: a bound or unknown code leads home; a member-only account cannot add', async ({
