@@ -409,7 +409,9 @@ function seedNotices(devices: DevDevice[], groups: DevGroup[], now: Date): DevNo
   for (const d of devices.filter((x) => x.groupId !== null)) {
     const offline = d.lineStatus === 0;
     for (let i = 0; i < 12; i++) {
-      const at = new Date(now.getTime() - (i * 5 + 1) * 3600_000 - n * 60_000);
+      // An offline device stopped reporting two days ago: its notices end there.
+      const back = offline ? 48 * 3600_000 : 0;
+      const at = new Date(now.getTime() - back - (i * 5 + 1) * 3600_000 - n * 60_000);
       const s = d.slaves[i % d.slaves.length];
       const content =
         offline && i === 0 ? `${d.deviceName}已离线` : `${s.slaveName}${s.propertyName}浓度超过报警值`;

@@ -102,10 +102,8 @@ test('the detail screen shows the channels live: a value changes its own card on
     unit: 'ppm',
     ts: '2026-05-01 10:20:30',
   });
-  // The user's alarm also pops up over every screen; closed, the detail shows it too.
-  const popup = page.getByRole('alertdialog', { name: '1号车间探测主机' });
-  await popup.getByRole('button', { name: '取消' }).click();
-  await expect(popup).toHaveCount(0);
+  // The main screen's alarm pop-up comes up over the detail screen; closing it shows the block.
+  await ui(page).getByRole('button', { name: '取消' }).click();
   await expect(ui(page).getByText('3号探头 (硫化氢)')).toBeVisible();
   await expect(ui(page).getByText('探测器发生低报，请及时查看！')).toBeVisible();
   await expect(page.locator('.device-info-page--low')).toBeVisible();

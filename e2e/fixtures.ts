@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { loadEnv } from '../dev-backend/env';
 import { DEMO_PHONE } from '../dev-backend/seed';
 
@@ -169,3 +169,31 @@ export const test = base.extend<{ allowPolicyViolations: boolean }>({
   },
 });
 export { expect };
+
+/** True when the canvas has drawn pixels (not all transparent). */
+export async function canvasHasContent(canvas: Locator): Promise<boolean> {
+  return canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const ctx = c.getContext('2d');
+    if (!ctx || c.width === 0 || c.height === 0) return false;
+    const px = ctx.getImageData(0, 0, c.width, c.height).data;
+    for (let i = 3; i < px.length; i += 4) if (px[i] !== 0) return true;
+    return false;
+  });
+}
+
+/**
+ * The next `count` back-end calls whose address holds `match` fail with `status`, come late, or
+ * are answered with `body`.
+ */
+export async function fault(
+  match: string,
+  opts: { status?: number; delayMs?: number; body?: unknown; count?: number } = { status: 500 },
+): Promise<void> {
+  const res = await fetch(`${backendUrl()}__dev/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ match, ...opts }),
+  });
+  if (!res.ok) throw new Error(`fault: ${res.status}`);
+}

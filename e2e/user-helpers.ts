@@ -41,6 +41,18 @@ export async function loadSession(page: Page): Promise<void> {
       mqtt.constructor.client?.connected === true
     );
   });
+  await mqttUp(page);
+}
+
+// Waits a while for the connection; tests without a broker go on without one.
+async function mqttUp(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => (window as unknown as ModelsWindow).__tamoModels.mqtt.constructor.client?.connected === true,
+      null,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
 }
 
 /** A member of the held profile. */

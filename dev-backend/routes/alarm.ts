@@ -61,6 +61,21 @@ function series(
   return out;
 }
 
+/** One record per day and level (time 00:00:00), its data the number of alarms; oldest first. */
+function dailyCounts(records: DevAlarmRecord[]): DevAlarmRecord[] {
+  const counts = new Map<string, DevAlarmRecord>();
+  for (const r of records) {
+    const at = parseDateTime(r.ts);
+    if (!at) continue;
+    const ts = formatDateTime(startOfDay(at));
+    const key = `${ts}|${r.level}`;
+    const c = counts.get(key);
+    if (c) c.data = String(Number(c.data) + 1);
+    else counts.set(key, { ...r, ts, data: '1' });
+  }
+  return [...counts.values()].sort((a, b) => a.ts.localeCompare(b.ts) || a.level - b.level);
+}
+
 export function registerAlarmRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const db = () => {
     keepAlarmsCurrent(ctx.db);
@@ -147,10 +162,9 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: BackendContext): 
   app.get<{ Querystring: Q }>('/mobile/alarm/alarmHistoryPage', async (req) => {
     const w = deviceWindow(req);
     if ('error' in w) return w.error;
-    const records = db()
-      .alarms.filter((r) => r.deviceId === w.d.id && within(r, w.from, w.to))
-      .reverse()
-      .map((r) => historyJson(db(), r));
+    const raw = db().alarms.filter((r) => r.deviceId === w.d.id && within(r, w.from, w.to));
+    // A week or a month is answered as counts: one record per day and level, its data the count.
+    const records = (w.span === 1 ? raw : dailyCounts(raw)).reverse().map((r) => historyJson(db(), r));
     return ok(pageOf(records, Number(req.query.current), Number(req.query.size) || 10));
   });
 

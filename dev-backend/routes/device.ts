@@ -28,6 +28,9 @@ function text(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 
+/** Readings are kept three months; older days answer none. */
+const RETAINED_MS = 92 * 24 * HOUR;
+
 /** The hourly readings of a channel in a window, newest last, never in the future. */
 export function readings(
   d: DevDevice,
@@ -38,7 +41,7 @@ export function readings(
 ): { ts: string; data: string }[] {
   const out: { ts: string; data: string }[] = [];
   const last = Math.min(end.getTime(), now.getTime(), start.getTime() + MAX_WINDOW_MS);
-  const first = Math.ceil(start.getTime() / HOUR) * HOUR;
+  const first = Math.ceil(Math.max(start.getTime(), now.getTime() - RETAINED_MS) / HOUR) * HOUR;
   for (let t = first; t <= last; t += HOUR) {
     const wave = Math.sin(t / (5 * HOUR) + s.slaveId) * 0.3 + noise(`${d.id}:${s.slaveId}:${t}`) * 0.4;
     out.push({ ts: formatDateTime(new Date(t)), data: Math.max(0, s.base * (1 + wave)).toFixed(1) });
@@ -138,12 +141,19 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: BackendContext):
     const w = channelWindow(req);
     if ('error' in w) return w.error;
     const { d, s } = w;
-    const records = readings(d, s, w.start, w.end)
-      .reverse()
+    // The channel's alarms of the window among its plain readings, newest first.
+    const alarms = db().alarms.filter((a) => {
+      const at = parseDateTime(a.ts);
+      return (
+        a.deviceId === d.id && a.slaveId === s.slaveId && at !== undefined && at >= w.start && at <= w.end
+      );
+    });
+    const records = [...readings(d, s, w.start, w.end).map((r) => ({ ...r, level: 0 })), ...alarms]
+      .sort((a, b) => b.ts.localeCompare(a.ts))
       .map((r) => ({
         ts: r.ts,
         data: r.data,
-        level: 0,
+        level: r.level,
         deviceId: d.id,
         slaveId: s.slaveId,
         newFlag: 0,

@@ -5,6 +5,7 @@ import { registerAlarmRoutes } from './alarm';
 import { registerDeviceRoutes } from './device';
 import { registerDeviceWizardRoutes } from './device-wizard';
 import { registerDevRoutes } from './dev';
+import { registerFaultRoutes } from './faults';
 import { registerGroupRoutes } from './group';
 import { registerGroupInviteRoutes } from './group-invite';
 import { registerNewsRoutes } from './news';
@@ -19,6 +20,7 @@ export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void;
 /** Every module of the local back end; each adds the calls its screens make. */
 export const routeModules: RouteModule[] = [
   registerDevRoutes,
+  registerFaultRoutes,
   registerWebPages,
   registerAccountRoutes,
   registerGroupRoutes,

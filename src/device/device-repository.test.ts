@@ -124,11 +124,14 @@ describe('DeviceRepository histories', () => {
     expect(week.high).toHaveLength(7);
     expect(week.low).toHaveLength(7);
     expect(week.high![0].ts).toBe('2024-05-06 00:00:00');
+    // Readings are kept three months: a recent full day has 24 of them.
+    const d = new Date(Date.now() - 2 * 86_400_000);
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const points = await DeviceRepository.getDeviceAlarmByDay(
       DEVICE,
       '1',
-      '2024-05-06 00:00:00',
-      '2024-05-06 23:59:59',
+      `${day} 00:00:00`,
+      `${day} 23:59:59`,
     );
     expect(points).toHaveLength(24);
     expect(points.every((p) => typeof p.data === 'string' && !Number.isNaN(Number(p.data)))).toBe(true);

@@ -8,6 +8,8 @@ const DeviceInfoPage = lazy(() => import('./pages/device-info-page'));
 const DeviceSettingsPage = lazy(() => import('./pages/device-settings-page'));
 const ModifyLocationPage = lazy(() => import('./pages/modify-location-page'));
 const ConnectionStatusPage = lazy(() => import('./pages/connection-status-page'));
+const HistoryPage = lazy(() => import('./pages/history/history-page'));
+const DetectorHistoryPage = lazy(() => import('./pages/history/detector-history-page'));
 
 /** Routes of the device module; screens are loaded when first opened. */
 export class DeviceRouter implements IRouterProvider {
@@ -34,7 +36,16 @@ export class DeviceRouter implements IRouterProvider {
     );
     router.define(DeviceRouter.deviceSettingsPage, () => createElement(DeviceSettingsPage));
     router.define(DeviceRouter.modifyLocationPage, () => createElement(ModifyLocationPage));
-    // The history screens' routes are registered here as well.
+    router.define(DeviceRouter.historyPage, (params) =>
+      createElement(HistoryPage, { id: param(params, 'id') ?? '' }),
+    );
+    router.define(DeviceRouter.detectorHistoryPage, (params) =>
+      createElement(DetectorHistoryPage, {
+        deviceId: param(params, 'deviceId') ?? '',
+        slaveId: param(params, 'slaveId') ?? '',
+        name: param(params, 'name') ?? '',
+      }),
+    );
     router.define(DeviceRouter.connectionStatusPage, () => createElement(ConnectionStatusPage));
   }
 }

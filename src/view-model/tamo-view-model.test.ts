@@ -324,6 +324,25 @@ describe('TamoViewModel against the local back end and broker', () => {
     expect(vm.currentAlarmList).toEqual([]);
   });
 
+  it("pages today's records: a failed page is asked again, a first-page load starts over", async () => {
+    const vm = await started();
+    const asked = () =>
+      requests()
+        .filter((r) => r.includes('todayAlarmPage'))
+        .map((r) => /current=(\d+)/.exec(r)?.[1]);
+    expect(await vm.loadMoreAlarms()).toBe('success');
+    proxy.fail(/todayAlarmPage/, 500);
+    expect(await vm.loadMoreAlarms()).toBe('failed');
+    expect(await vm.loadMoreAlarms()).toBe('success');
+    expect(vm.currentAlarmList).toHaveLength(30);
+    expect(await vm.loadMoreAlarms()).toBe('noMore');
+    expect(vm.alarmListPage).toBe(3);
+    await vm.initAlarm();
+    expect([vm.alarmListPage, vm.currentAlarmList.length]).toEqual([1, 10]);
+    // Page 3 failed at the proxy, so the back end saw it only once, when it was asked again.
+    expect(asked()).toEqual(['1', '2', '3', '4', '1']);
+  });
+
   it('rewrites the edited open device in the list but keeps the card picture', async () => {
     const vm = await started();
     const card = vm.currentGroupDeviceList[1];

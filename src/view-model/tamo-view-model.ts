@@ -107,6 +107,8 @@ export class TamoViewModel extends ChangeNotifier {
   todayAlarmStatistics: TodayDeviceAlarm = emptyStatistics();
   weekAlarmStatistics: TodayDeviceAlarm = emptyStatistics();
   currentAlarmList: History[] = [];
+  /** Last page of today's records in `currentAlarmList`; every first-page load puts it back to 1. */
+  alarmListPage = 1;
   userInfo: UserInfoModel = new UserInfoModel();
   quota: AmountTotal | undefined;
   /** Group filter of the messages tab; "0" is every group. */
@@ -474,6 +476,7 @@ export class TamoViewModel extends ChangeNotifier {
     const groupId = this.groupId();
     // A first page starts a new list; a later page belongs to the list that was there when asked.
     const fresh = page === 1 ? this.begin('alarmList') : this.sameAs('alarmList');
+    if (page === 1) this.alarmListPage = 1;
     try {
       const list = await AlarmRepository.getDeviceAlarmByPage(groupId, page);
       if (!fresh() || this.currentGroup.id !== groupId) return 'failed';
@@ -484,6 +487,7 @@ export class TamoViewModel extends ChangeNotifier {
       }
       if (list.length === 0) return 'noMore';
       this.currentAlarmList = [...this.currentAlarmList, ...list];
+      this.alarmListPage = page;
       this.notifyListeners();
       return 'success';
     } catch (e) {
@@ -497,7 +501,13 @@ export class TamoViewModel extends ChangeNotifier {
     return () => this.seq[kind] === n;
   }
 
+  /** Asks for the page after the last one that came back; a failed page is asked again next time. */
+  loadMoreAlarms(): Promise<AlarmListResult> {
+    return this.getGroupAlarmList({ page: this.alarmListPage + 1 });
+  }
+
   private resetAlarmList(): void {
+    this.alarmListPage = 1;
     this.seq.alarmList++;
     this.currentAlarmList = [];
   }

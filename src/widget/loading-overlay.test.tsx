@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoadingHost, LoadingInputGate, LoadingOverlay } from './loading-overlay';
+import { LoadingHost, LoadingInputGate, LoadingOverlay, type LoadingHandle } from './loading-overlay';
 
 afterEach(() => {
-  LoadingOverlay.dismiss();
+  LoadingOverlay.dismissAll();
   cleanup();
   vi.useRealTimers();
 });
@@ -45,5 +45,35 @@ describe('LoadingOverlay', () => {
     expect(screen.queryByTestId('loading-mask')).not.toBeNull();
     act(() => LoadingOverlay.dismiss());
     expect(screen.queryByTestId('loading-mask')).toBeNull();
+  });
+
+  it('counts its users: a hold ends only by its own handle, once; show and dismiss work as before', () => {
+    render(<LoadingHost />);
+    const masked = () => screen.queryByTestId('loading-mask') !== null;
+    let chart!: LoadingHandle;
+    let page!: LoadingHandle;
+    act(() => {
+      LoadingOverlay.show();
+      chart = LoadingOverlay.hold();
+      page = LoadingOverlay.hold('加载中');
+    });
+    // Another caller's dismiss never ends a hold.
+    act(() => {
+      LoadingOverlay.dismiss();
+      chart.dismiss();
+      chart.dismiss();
+    });
+    expect(masked()).toBe(true);
+    expect(screen.getByText('加载中')).toBeTruthy();
+    act(() => page.dismiss());
+    expect(masked()).toBe(false);
+
+    // One dismiss ends any number of shows, as it always did.
+    act(() => {
+      LoadingOverlay.show();
+      LoadingOverlay.show();
+      LoadingOverlay.dismiss();
+    });
+    expect(masked()).toBe(false);
   });
 });

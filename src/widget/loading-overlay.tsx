@@ -11,35 +11,87 @@ export type LoadingState =
 
 export const SUCCESS_DURATION_MS = 2000;
 
+/** One user's hold on the overlay; `dismiss` releases only this hold, and only once. */
+export interface LoadingHandle {
+  dismiss(): void;
+}
+
 let state: LoadingState = { kind: 'hidden' };
 let successTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
+// Two kinds of users: `show`/`dismiss` switch one shared flag (as they always did), and holds are
+// ended only by their own handle, so no dismiss can end a hold of another call still running.
+let shown = false;
+const holds = new Set<number>();
+let nextHold = 0;
+let status: string | undefined;
+let success: string | undefined;
 
-function set(next: LoadingState): void {
-  if (successTimer !== undefined) {
-    clearTimeout(successTimer);
-    successTimer = undefined;
-  }
-  state = next;
+function publish(): void {
+  state =
+    shown || holds.size > 0
+      ? { kind: 'loading', status }
+      : success !== undefined
+        ? { kind: 'success', text: success }
+        : { kind: 'hidden' };
   for (const l of [...listeners]) l();
 }
 
+function clearSuccess(): void {
+  if (successTimer !== undefined) clearTimeout(successTimer);
+  successTimer = undefined;
+  success = undefined;
+}
+
+function begin(text: string | undefined): void {
+  closeKeyboard();
+  clearSuccess();
+  status = text;
+}
+
 export const LoadingOverlay = {
-  /** Shows the spinner, with `status` under it when given. */
-  show(status?: string): void {
-    closeKeyboard();
-    set({ kind: 'loading', status });
+  /** Shows the spinner, with `status` under it when given, until `dismiss`. */
+  show(text?: string): void {
+    begin(text);
+    shown = true;
+    publish();
   },
-  /** Shows a success notice that closes itself after about 2 seconds. */
+  /** Shows the spinner until the returned handle is dismissed; nothing else ends this hold. */
+  hold(text?: string): LoadingHandle {
+    begin(text);
+    const id = ++nextHold;
+    holds.add(id);
+    publish();
+    return {
+      dismiss: () => {
+        if (holds.delete(id)) publish();
+      },
+    };
+  },
+  /** Shows a success notice that closes itself after about 2 seconds; it ends every show. */
   showSuccess(text: string): void {
-    set({ kind: 'success', text });
+    clearSuccess();
+    shown = false;
+    success = text;
+    publish();
     successTimer = setTimeout(() => {
       successTimer = undefined;
-      set({ kind: 'hidden' });
+      success = undefined;
+      publish();
     }, SUCCESS_DURATION_MS);
   },
+  /** Ends `show` and a success notice; holds stay. */
   dismiss(): void {
-    set({ kind: 'hidden' });
+    shown = false;
+    clearSuccess();
+    publish();
+  },
+  /** Hides the overlay whatever holds it (tests, sign-out). */
+  dismissAll(): void {
+    clearSuccess();
+    shown = false;
+    holds.clear();
+    publish();
   },
   get state(): LoadingState {
     return state;

@@ -14,6 +14,7 @@ import { DeviceRouter, historyAddress } from '../device-router';
 import { deviceHeader, historyLine, sameHeader, type DeviceHeaderView } from './device-info';
 import { DeviceSlaveCard } from './widgets/device-slave-card';
 import './device-info-page.css';
+import { TodayAlarmChart } from './widgets/today-alarm-chart';
 
 export interface DeviceInfoPageProps {
   id: string;
@@ -67,8 +68,9 @@ const TodayAlarmCard = memo(function TodayAlarmCard({ deviceId }: { deviceId: st
       {stats.high === undefined ? (
         <div className="device-info-chart device-info-chart--loading">加载中...</div>
       ) : (
-        // Today's alarm chart goes here.
-        <div className="device-info-chart" data-testid="today-alarm-chart" />
+        <div className="device-info-chart" data-testid="today-alarm-chart">
+          <TodayAlarmChart data={stats} />
+        </div>
       )}
       <div className="device-info-label">历史记录</div>
       <button type="button" className="device-info-history" onClick={more} aria-label="今日报警记录">

@@ -1,5 +1,78 @@
-// Placeholder until the alarm tab is built.
+// The alarm tab: today's and this week's statistics of the current group and today's records,
+// reloaded by the shell on selection and by pulling down; one-step guide on the first run.
+import { useEffect, useRef } from 'react';
+import { IonContent } from '@ionic/react';
+import { LoadMoreFooter } from '../../widget/load-more-footer';
+import { PullRefresher } from '../../widget/pull-refresher';
+import { TopBar } from './widgets/top-bar';
+import { HomeGuide } from './widgets/home-guide';
+import { TodayCard, WeekCard } from './alarm/alarm-cards';
+import { AlarmRecordCard, SampleAlarmCard } from './alarm/alarm-record-card';
+import { useAlarmTab } from './alarm/use-alarm-tab';
+import './alarm-tab.css';
+
 export function AlarmTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
-  void jumpToTab;
-  return <div className="tab-placeholder">报警</div>;
+  const t = useAlarmTab(jumpToTab);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const firstCard = useRef<HTMLButtonElement>(null);
+  const { onShown } = t;
+
+  // The tab stays mounted while hidden: the guide waits for its first showing.
+  useEffect(() => {
+    const el = rootRef.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        io.disconnect();
+        requestAnimationFrame(onShown);
+      }
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [onShown]);
+
+  const empty = t.list.length === 0;
+  return (
+    <div className="alarm-tab" ref={rootRef}>
+      <TopBar showAdd={false} />
+      <IonContent className="alarm-tab-content">
+        <PullRefresher onRefresh={t.refresh} />
+        <div className="alarm-stat-row">
+          <TodayCard />
+          <WeekCard />
+        </div>
+        <h2 className="alarm-section-title">今日实时报警信息</h2>
+        <div className="alarm-list" role="list" aria-label="今日报警记录">
+          {empty ? (
+            t.guideDone ? (
+              <div className="alarm-list-empty">暂无数据</div>
+            ) : (
+              <div role="listitem">
+                <SampleAlarmCard ref={firstCard} />
+              </div>
+            )
+          ) : (
+            t.list.map((h, i) => (
+              <div role="listitem" key={i}>
+                <AlarmRecordCard
+                  ref={i === 0 ? firstCard : undefined}
+                  record={h}
+                  onOpen={(r) => void t.open(r)}
+                />
+              </div>
+            ))
+          )}
+        </div>
+        <LoadMoreFooter state={t.footer} onLoad={t.loadMore} empty={empty} />
+      </IonContent>
+      {t.guideShown ? (
+        <HomeGuide
+          steps={[{ title: '今日报警记录', message: '查看今日报警记录', target: firstCard }]}
+          step={0}
+          onNext={t.finishGuide}
+          onSkip={t.finishGuide}
+        />
+      ) : null}
+    </div>
+  );
 }

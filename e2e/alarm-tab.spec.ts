@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import {
+  backendRequests,
+  canvasHasContent,
+  expect,
+  fault,
+  resetBackend,
+  signIn,
+  stored,
+  test,
+} from './fixtures';
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+const alarmTab = (page: Page) => page.getByRole('tabpanel', { name: '报警' });
+const records = (page: Page) =>
+  alarmTab(page).getByRole('list', { name: '今日报警记录' }).getByRole('listitem');
+const pagesAsked = async () =>
+  (await backendRequests())
+    .filter((r) => r.url.includes('todayAlarmPage'))
+    .map((r) => /current=(\d+)/.exec(r.url)?.[1]);
+const EMPTY_STATS = { code: 0, msg: null, data: { high: [], low: [], history: [] } };
+
+test("statistics, charts, today's records paged to the end with a failed page asked again, a record opens its device", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '报警' }).click();
+  const tab = alarmTab(page);
+  const dd = String(new Date().getDate()).padStart(2, '0');
+  await expect(tab.getByText(`${dd}/00:00 —— ${dd}/23:59`)).toBeVisible();
+  await expect(tab.getByText(/^\d{4}-\d{2}-\d{2} — \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+  await expect.poll(() => canvasHasContent(tab.getByRole('img', { name: '今日报警趋势' }))).toBe(true);
+  await expect.poll(() => canvasHasContent(tab.getByRole('img', { name: '本周报警统计' }))).toBe(true);
+  await expect(tab.getByLabel('本周高报')).toHaveText(/^\d+$/);
+  await expect(records(page)).toHaveCount(10);
+  await expect(records(page).first()).toContainText(/发生(高报|低报|故障)，.+气体浓度值为/);
+  await page.screenshot({ path: test.info().outputPath('alarm-tab.png') });
+
+  await fault('todayAlarmPage', { status: 500 });
+  await records(page).last().scrollIntoViewIfNeeded();
+  const retry = tab.getByRole('button', { name: '加载失败，点击重试' });
+  await retry.click();
+  await expect(records(page)).toHaveCount(20);
+  await records(page).last().scrollIntoViewIfNeeded();
+  await expect(records(page)).toHaveCount(30);
+  await records(page).last().scrollIntoViewIfNeeded();
+  await expect(tab.getByText('没有更多数据了')).toBeVisible();
+  // The failed page 2 was answered before it reached the records: no page was skipped.
+  expect((await pagesAsked()).filter((p) => p !== '1')).toEqual(['2', '3', '4']);
+
+  // Selecting the tab again starts over at page 1.
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('tab', { name: '报警' }).click();
+  await expect(records(page)).toHaveCount(10);
+
+  const first = records(page).first().getByRole('button');
+  const name = (await first.getAttribute('aria-label'))!.split(' ')[0];
+  await first.click();
+  await expect(page).toHaveURL(
+    new RegExp(`/device/deviceInfoPage\\?id=TM\\d+&title=${encodeURIComponent(name)}$`),
+  );
+});
+
+test('empty statistics show "暂无数据"; the sample card and guide before the tour is done, then the home tab', async ({
+  page,
+}) => {
+  await fault('mobile/alarm/today/', { body: EMPTY_STATS, count: 10 });
+  await fault('mobile/alarm/week/', { body: { code: 0, data: { high: [], low: [] } }, count: 10 });
+  await fault('todayAlarmPage', { body: { code: 0, data: { records: [] } }, count: 10 });
+  await signIn(page, { store: { isNotFirst: false } });
+  await page.getByRole('tab', { name: '报警' }).click();
+  const tab = alarmTab(page);
+  const guide = page.getByRole('dialog', { name: '今日报警记录' });
+  await expect(guide).toBeVisible();
+  await expect(guide).toContainText('查看今日报警记录');
+  await expect(tab.getByRole('button', { name: '甲烷探测器(示例) 2023-01-16 12:39:17' })).toContainText(
+    '89.0%LEL',
+  );
+  await expect(tab.getByText('暂无数据')).toHaveCount(2);
+  await expect(tab.getByLabel('本周高报')).toHaveText('-');
+  await guide.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  expect(await stored(page, 'isNotFirst')).toBe(true);
+  await page.getByRole('tab', { name: '报警' }).click();
+  await expect(tab.getByText('暂无数据')).toHaveCount(3);
+  await expect(guide).toHaveCount(0);
+});

@@ -1,0 +1,147 @@
+// Draws one Chart.js chart in a canvas that fills its box. The chart is made once and updated in
+// place when its data or options change; touches are turned into axis values for the caller, and
+// the touch markers (dashed line and dot) are drawn on top without redrawing the series.
+import { useEffect, useRef } from 'react';
+import { Chart, type ChartData, type ChartOptions, type ChartType, type Plugin } from 'chart.js';
+import { registerCharts } from './chart-kit';
+import './chart.css';
+
+/** A marker at a touched point: a dashed vertical line and a white dot outlined in `colour`. */
+export interface ChartMarker {
+  x: number;
+  y: number;
+  colour: string;
+}
+
+export type TouchPhase = 'move' | 'end';
+
+export interface ChartCanvasProps<T extends ChartType> {
+  type: T;
+  data: ChartData<T>;
+  options: ChartOptions<T>;
+  /** What the chart shows, for assistive technology. */
+  label: string;
+  height: number;
+  markers?: readonly ChartMarker[];
+  /**
+   * The x axis value under the finger or pointer ('end' when it is lifted or leaves), and how many
+   * x units one pixel spans there.
+   */
+  onTouch?: (x: number, phase: TouchPhase, xPerPixel: number) => void;
+  className?: string;
+}
+
+const markerPlugin: Plugin<ChartType, { points?: readonly ChartMarker[] }> = {
+  id: 'tamoMarker',
+  afterDatasetsDraw(chart, _args, opts) {
+    const points = opts.points;
+    if (!points || points.length === 0) return;
+    const { ctx, chartArea, scales } = chart;
+    const xs = scales.x;
+    const ys = scales.y;
+    if (!xs || !ys) return;
+    ctx.save();
+    for (const p of points) {
+      const px = xs.getPixelForValue(p.x);
+      const py = ys.getPixelForValue(p.y);
+      ctx.setLineDash([4, 3]);
+      ctx.lineWidth = 1;
+      ctx.strokeStyle = p.colour;
+      ctx.beginPath();
+      ctx.moveTo(px, chartArea.bottom);
+      ctx.lineTo(px, py);
+      ctx.stroke();
+      ctx.setLineDash([]);
+      ctx.fillStyle = '#ffffff';
+      ctx.lineWidth = 2;
+      ctx.beginPath();
+      ctx.arc(px, py, 4, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.stroke();
+    }
+    ctx.restore();
+  },
+};
+
+export function ChartCanvas<T extends ChartType>({
+  type,
+  data,
+  options,
+  label,
+  height,
+  markers,
+  onTouch,
+  className,
+}: ChartCanvasProps<T>) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const chartRef = useRef<Chart<T> | null>(null);
+  const touchRef = useRef(onTouch);
+  touchRef.current = onTouch;
+
+  // Made once; the type of a chart never changes.
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    // No 2D context (an environment without canvas): nothing is drawn, nothing fails.
+    if (!canvas || !canvas.getContext('2d')) return;
+    registerCharts();
+    const chart = new Chart(canvas, { type, data, options, plugins: [markerPlugin as Plugin<T>] });
+    chartRef.current = chart;
+    return () => {
+      chart.destroy();
+      chartRef.current = null;
+    };
+    // Later data and options reach the chart through the update below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [type]);
+
+  useEffect(() => {
+    const chart = chartRef.current;
+    if (!chart) return;
+    chart.data = data;
+    chart.options = withMarkers(options, markers);
+    chart.update();
+    // Markers alone are drawn by the effect below, without animating the series.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, options]);
+
+  useEffect(() => {
+    const chart = chartRef.current;
+    if (!chart) return;
+    chart.options = withMarkers(chart.options as ChartOptions<T>, markers);
+    chart.update('none');
+  }, [markers]);
+
+  const report = (e: React.PointerEvent<HTMLCanvasElement>, phase: TouchPhase) => {
+    const chart = chartRef.current;
+    const f = touchRef.current;
+    if (!chart || !f) return;
+    const xs = chart.scales.x;
+    if (!xs) return;
+    const px = e.clientX - e.currentTarget.getBoundingClientRect().left;
+    const x = xs.getValueForPixel(px) ?? 0;
+    f(x, phase, Math.abs((xs.getValueForPixel(px + 1) ?? x) - x));
+  };
+
+  return (
+    <div className={className ? `chart-box ${className}` : 'chart-box'} style={{ height }}>
+      <canvas
+        ref={canvasRef}
+        role="img"
+        aria-label={label}
+        onPointerDown={onTouch ? (e) => report(e, 'move') : undefined}
+        onPointerMove={onTouch ? (e) => report(e, 'move') : undefined}
+        onPointerUp={onTouch ? (e) => report(e, 'end') : undefined}
+        onPointerCancel={onTouch ? (e) => report(e, 'end') : undefined}
+        onPointerLeave={onTouch ? (e) => report(e, 'end') : undefined}
+      />
+    </div>
+  );
+}
+
+function withMarkers<T extends ChartType>(
+  options: ChartOptions<T>,
+  markers: readonly ChartMarker[] | undefined,
+) {
+  const plugins = { ...(options?.plugins ?? {}), tamoMarker: { points: markers ?? [] } };
+  return { ...options, plugins } as ChartOptions<T>;
+}

@@ -1,0 +1,178 @@
+// The one way the app sets up charts: only the Chart.js parts that are used are registered (the
+// rest is shaken out of the bundle), colours come from the theme's variables, and the frame every
+// chart shares (no grid, only the bottom edge, labels at given positions) is built here.
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Filler,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Tooltip,
+  type ChartArea,
+  type ScriptableContext,
+} from 'chart.js';
+import type { AxisTick } from './chart-math';
+
+let registered = false;
+
+/** Registers the line and bar parts once; every chart calls it before it is made. */
+export function registerCharts(): void {
+  if (registered) return;
+  Chart.register(
+    LineController,
+    LineElement,
+    PointElement,
+    BarController,
+    BarElement,
+    LinearScale,
+    CategoryScale,
+    Filler,
+    Tooltip,
+  );
+  registered = true;
+}
+
+/** The chart colours; the theme's CSS variables decide, these are their values when none is set. */
+const FALLBACK = {
+  high: '#f5222d',
+  low: '#faad14',
+  barHigh: '#197dfa',
+  barLow: '#f59b27',
+  accent: '#197dfa',
+  axis: '#999999',
+  frame: '#e5e5e5',
+  tooltipText: '#747474',
+} as const;
+
+export type ChartColourName = keyof typeof FALLBACK;
+
+const VARIABLE: Record<ChartColourName, string> = {
+  high: '--tamo-chart-high',
+  low: '--tamo-chart-low',
+  barHigh: '--tamo-chart-bar-high',
+  barLow: '--tamo-chart-bar-low',
+  accent: '--tamo-accent',
+  axis: '--tamo-chart-axis',
+  frame: '--tamo-chart-frame',
+  tooltipText: '--tamo-chart-tooltip-text',
+};
+
+/** A chart colour from the theme (read when a chart is made: canvases cannot use CSS variables). */
+export function chartColour(name: ChartColourName): string {
+  if (typeof document === 'undefined') return FALLBACK[name];
+  const v = getComputedStyle(document.documentElement).getPropertyValue(VARIABLE[name]).trim();
+  return v || FALLBACK[name];
+}
+
+/** `colour` ("#rrggbb") with an alpha. */
+export function withAlpha(colour: string, alpha: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(colour.trim());
+  if (!m) return colour;
+  const n = parseInt(m[1], 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+function verticalGradient(ctx: CanvasRenderingContext2D, area: ChartArea, top: string, bottom: string) {
+  const g = ctx.createLinearGradient(0, area.top, 0, area.bottom);
+  g.addColorStop(0, top);
+  g.addColorStop(1, bottom);
+  return g;
+}
+
+/** The pale area under a line: its colour at the top, fading out downwards. */
+export function fadingArea(colour: string) {
+  return (c: ScriptableContext<'line'>) => {
+    const area = c.chart.chartArea;
+    if (!area) return withAlpha(colour, 0);
+    return verticalGradient(c.chart.ctx, area, withAlpha(colour, 0.3), withAlpha(colour, 0));
+  };
+}
+
+/** A bar in its colour at the top, lighter downwards. */
+export function fadingBar(colour: string) {
+  return (c: ScriptableContext<'bar'>) => {
+    const area = c.chart.chartArea;
+    if (!area) return colour;
+    return verticalGradient(c.chart.ctx, area, colour, withAlpha(colour, 0.35));
+  };
+}
+
+export interface AxisOptions {
+  min: number;
+  max: number;
+  ticks: readonly AxisTick[];
+  /** Draw the axis line (only the bottom edge of the frame is drawn). */
+  edge?: boolean;
+}
+
+/** A linear axis with labels exactly at the given positions, no grid. */
+export function linearAxis({ min, max, ticks, edge = false }: AxisOptions) {
+  const labels = new Map(ticks.map((t) => [t.value, t.label]));
+  return {
+    type: 'linear' as const,
+    min,
+    max,
+    grid: { display: false, drawTicks: false },
+    border: { display: edge, color: chartColour('frame') },
+    afterBuildTicks: (axis: { ticks: { value: number }[] }) => {
+      axis.ticks = ticks.map((t) => ({ value: t.value }));
+    },
+    ticks: {
+      autoSkip: false,
+      maxRotation: 0,
+      padding: 4,
+      color: chartColour('axis'),
+      font: { size: 10 },
+      callback: (value: string | number) => labels.get(Number(value)) ?? '',
+    },
+  };
+}
+
+/** Options every chart of the app shares: fills its box, a linear animation, no legend. */
+export function baseOptions(animationMs: number) {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: animationMs, easing: 'linear' as const },
+    layout: { padding: { top: 6, right: 8 } },
+    plugins: { legend: { display: false }, tooltip: { enabled: false } },
+  };
+}
+
+/** Style of a plain line series: straight segments, no point markers, a fading area below. */
+export function lineSeries(label: string, colour: string, data: { x: number; y: number }[]) {
+  return {
+    label,
+    data,
+    borderColor: colour,
+    borderWidth: 2,
+    tension: 0,
+    pointRadius: 0,
+    pointHoverRadius: 0,
+    fill: 'start' as const,
+    backgroundColor: fadingArea(colour),
+  };
+}
+
+export interface LineFrame {
+  xRange: [number, number];
+  yRange: [number, number];
+  bottomTicks: readonly AxisTick[];
+  leftTicks: readonly AxisTick[];
+}
+
+/** A line chart's options: the shared frame over the given ranges and labels; touches are the caller's. */
+export function lineOptions(animationMs: number, f: LineFrame) {
+  return {
+    ...baseOptions(animationMs),
+    events: [],
+    scales: {
+      x: linearAxis({ min: f.xRange[0], max: f.xRange[1], ticks: f.bottomTicks, edge: true }),
+      y: linearAxis({ min: f.yRange[0], max: f.yRange[1], ticks: f.leftTicks }),
+    },
+  };
+}
