@@ -105,7 +105,7 @@ describe('WebViewPage', () => {
     const second = frame();
     act(() => screen.getByLabelText('后退').click());
     await waitFor(() => expect(frame()).not.toBe(second));
-    expect(screen.getByLabelText('后退').hasAttribute('disabled')).toBe(true);
+    await waitFor(() => expect(screen.getByLabelText('后退').hasAttribute('disabled')).toBe(true));
     expect(screen.getByLabelText('前进').hasAttribute('disabled')).toBe(false);
   });
 });
