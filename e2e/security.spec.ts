@@ -39,9 +39,10 @@ test.describe('the policy at work', () => {
     const violations = watchViolations(page);
     await signIn(page);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toContain("script-src 'self' 'unsafe-inline';");
+    expect(policy).toContain("script-src 'self';");
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain(`connect-src 'self' ${backendUrl()}`);
+    expect(policy).toContain(`img-src 'self' data: blob: ${backendUrl()};`);
 
     // A fetched web page of the app, shown with the web view's link script, links working.
     await openRoute(page, `/webview?url=${encodeURIComponent(`${backendUrl()}web/privacy_policy.html`)}`);
@@ -78,8 +79,35 @@ test.describe('the policy at work', () => {
     expect(allowed).toEqual({ socket: 'open', image: 'loaded', blob: 'loaded' });
     expect(violations).toEqual([]);
 
-    // What the policy exists for: a script from a host that is not the app's does not run, and
-    // nothing is embedded as a plug-in.
+    // The web view's host document writes a page only into a sandboxed frame of the app: framed
+    // plainly, it would run what it is handed with the app's own origin.
+    const writtenPlainly = await page.evaluate(async () => {
+      const f = document.createElement('iframe');
+      f.src = '/web-view-host.html';
+      await new Promise((resolve) => {
+        f.onload = resolve;
+        document.body.append(f);
+      });
+      const w = f.contentWindow!;
+      const written = () => f.contentDocument?.getElementById('written') != null;
+      // Heard after the host's own listener, which was added first (and which, had it written the
+      // page, would have removed this one: then the page shows).
+      const heard = new Promise((resolve) => w.addEventListener('message', resolve));
+      const shows = new Promise<void>(function poll(resolve) {
+        if (written()) resolve();
+        else requestAnimationFrame(() => poll(resolve));
+      });
+      w.postMessage({ __tamoWebView: 1, type: 'show', html: '<p id="written">x</p>' }, '*');
+      await Promise.race([heard, shows]);
+      const wasWritten = written();
+      f.remove();
+      return wasWritten;
+    });
+    expect(writtenPlainly).toBe(false);
+    expect(violations).toEqual([]);
+
+    // What the policy exists for: a script from a host that is not the app's does not run, nor
+    // does an inline one, and nothing is embedded as a plug-in.
     const before = violations.length;
     const outcome = await page.evaluate(async () => {
       const s = document.createElement('script');
@@ -92,9 +120,12 @@ test.describe('the policy at work', () => {
       const o = document.createElement('object');
       o.data = '/assets/images/screen.png';
       document.body.append(o);
-      return loaded;
+      const inline = document.createElement('script');
+      inline.textContent = 'window.__inlineRan = true';
+      document.head.append(inline);
+      return { loaded, inline: '__inlineRan' in window };
     });
-    expect(outcome).toBe('blocked');
-    await expect.poll(() => violations.length - before).toBeGreaterThanOrEqual(2);
+    expect(outcome).toEqual({ loaded: 'blocked', inline: false });
+    await expect.poll(() => violations.length - before).toBeGreaterThanOrEqual(3);
   });
 });

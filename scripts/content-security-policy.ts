@@ -1,9 +1,10 @@
 // The built page's Content-Security-Policy, made from the build settings (used by vite.config.ts).
 //
-// The web view shows fetched pages through `srcdoc` frames, which take on this policy: their own
-// inline scripts, forms, pictures and styles, from any http(s) address, must keep working there.
-// So scripts are the app's own files or inline (no other host), the app calls its back end, its
-// web pages and its broker, and fetches other pages only for the web view; nothing is embedded.
+// Scripts are the app's own files only. The app calls its back end, its web pages and its broker;
+// it shows pictures of the image base, picked photos and drawn QR codes. The web view is the one
+// screen that deals with any web address: it reads pages for itself (connect), shows them in a
+// frame of its own host document, which has its own policy (public/web-view-host.html), and shows
+// a page it cannot read by its address (frame).
 
 export interface PolicyInputs {
   apiBaseUrl: string;
@@ -30,29 +31,27 @@ export function contentSecurityPolicy(p: PolicyInputs): string {
   const web = below(p.webBaseUrl);
   const images = below(p.imageBaseUrl);
   const broker = origin(p.mqttWsUrl);
-  // What pages framed by the web view may use, wherever they come from.
+  // Any web page, as the web view reads or frames it.
   const pages = ['http:', 'https:'];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    // No script host but the app's own; inline scripts for the web view's framed pages.
-    'script-src': ["'self'", "'unsafe-inline'"],
+    'script-src': ["'self'"],
     // Ionic and Chart.js set styles at run time.
-    'style-src': ["'self'", "'unsafe-inline'", ...pages],
-    // Pictures of the back end and the web pages, picked photos and drawn QR codes.
-    'img-src': ["'self'", 'data:', 'blob:', images, web, ...pages],
-    'font-src': ["'self'", 'data:', ...pages],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // Pictures of the back end, picked photos and drawn QR codes.
+    'img-src': ["'self'", 'data:', 'blob:', images],
+    'font-src': ["'self'", 'data:'],
     // The back end, the web pages, the broker's WebSocket; other pages only as the web view reads them.
     'connect-src': ["'self'", api, web, broker, ...pages],
-    // The camera preview of the scanners.
-    'media-src': ["'self'", 'blob:', 'mediastream:', ...pages],
+    // The scanners' camera stream and a picked local video.
+    'media-src': ["'self'", 'blob:', 'mediastream:'],
     // The JSON decoder; the MQTT library keeps its timers in a worker it makes from a blob.
     'worker-src': ["'self'", 'blob:'],
-    // The web view shows any http or https page, always in a sandboxed frame.
+    // The web view's host document, or a page it could not read, always in a sandboxed frame.
     'frame-src': ["'self'", ...pages],
     'object-src': ["'none'"],
-    // Fetched web pages are shown with a <base> of their address, and their forms are followed.
-    'base-uri': ["'self'", ...pages],
-    'form-action': ["'self'", ...pages],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)

@@ -8,9 +8,27 @@ import { framedDocument, WebViewPage } from './web-view-page';
 let backend: DevBackend;
 const page = (name: string) => `${backend.url}web/${name}`;
 const frame = () => document.querySelector('iframe');
+// What the screen hands the frame's host document to write, by frame.
+const written = new WeakMap<HTMLIFrameElement, string>();
+const shownIn = () => {
+  const f = frame();
+  return f ? written.get(f) : undefined;
+};
+const frames = new MutationObserver(() => {
+  for (const f of document.querySelectorAll('iframe')) {
+    if (written.has(f) || !f.contentWindow) continue;
+    written.set(f, '');
+    f.contentWindow.addEventListener('message', (e: MessageEvent<{ html?: string }>) => {
+      written.set(f, e.data.html ?? '');
+    });
+    // jsdom loads no frame document: the host is ready at once.
+    f.dispatchEvent(new Event('load'));
+  }
+});
 const title = () => document.querySelector('ion-title')?.textContent;
 
 beforeAll(async () => {
+  frames.observe(document.body, { childList: true, subtree: true });
   backend = await startDevBackend({ httpPort: 0, broker: false });
 });
 afterAll(() => backend.close());
@@ -24,7 +42,7 @@ describe('WebViewPage', () => {
     ['no title: the page title', null, '用户协议'],
   ])('shows %s', async (_name, given, expected) => {
     render(<WebViewPage url={page('user_terms.html')} title={given} />);
-    await waitFor(() => expect(frame()?.getAttribute('srcdoc')).toContain('<h1>用户协议</h1>'));
+    await waitFor(() => expect(shownIn()).toContain('<h1>用户协议</h1>'));
     expect(title()).toBe(expected);
   });
 
@@ -35,7 +53,8 @@ describe('WebViewPage', () => {
     await waitFor(() => expect(frame()).not.toBeNull());
     const f = frame()!;
     expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
-    expect(f.getAttribute('srcdoc')).toContain(`<base href="${page('privacy_policy.html')}">`);
+    expect(f.getAttribute('src')).toBe('/web-view-host.html');
+    await waitFor(() => expect(shownIn()).toContain(`<base href="${page('privacy_policy.html')}">`));
   });
 
   it.each<[string, string | null, string[]]>([
@@ -66,7 +85,7 @@ describe('WebViewPage', () => {
     expect(ToastUtil.shown).toEqual(['无法打开该链接']);
 
     say(page('data_share_explain.html'), frame()!.contentWindow);
-    await waitFor(() => expect(frame()?.getAttribute('srcdoc')).toContain('<h1>数据共享说明</h1>'));
+    await waitFor(() => expect(shownIn()).toContain('<h1>数据共享说明</h1>'));
     expect(back()).toBe(false);
   });
   it('reloads on every history step, also between two entries of the same address', async () => {
@@ -86,7 +105,7 @@ describe('WebViewPage', () => {
     const second = frame();
     act(() => screen.getByLabelText('后退').click());
     await waitFor(() => expect(frame()).not.toBe(second));
-    expect(screen.getByLabelText('后退').hasAttribute('disabled')).toBe(true);
+    await waitFor(() => expect(screen.getByLabelText('后退').hasAttribute('disabled')).toBe(true));
     expect(screen.getByLabelText('前进').hasAttribute('disabled')).toBe(false);
   });
 });

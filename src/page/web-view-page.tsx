@@ -4,12 +4,15 @@
 // way into the app's storage or DOM. Without "allow-popups" it opens no other window either (which
 // would also let it launch other apps by their link schemes). Such a frame hides its title,
 // address and history from us, so when the page can be read (CORS, through the web view adapter)
-// the screen shows it through `srcdoc` with a <base> of its address and a small script that hands
-// link clicks and form submissions back to us; the screen then keeps the page history itself. A
-// page that cannot be read is shown directly by address: it works, but its title and later
-// addresses stay unknown and the history buttons stay off. So does a readable page once a script
-// of its own moves the frame elsewhere: the frame cannot tell us where it went.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// the screen loads its own small host document into the frame and posts it the page, with a
+// <base> of its address and a small script that hands link clicks and form submissions back to
+// us; the screen then keeps the page history itself. The host is a document of its own, with a
+// policy fit for outside pages, so the app page keeps its strict one (a `srcdoc` frame would take
+// on the app's policy, which runs no inline script). A page that cannot be read is shown directly
+// by address: it works, but its title and later addresses stay unknown and the history buttons
+// stay off. So does a readable page once a script of its own moves the frame elsewhere: the
+// frame tells us that it left, not where it went.
+import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import {
   arrowBack,
@@ -38,6 +41,8 @@ export interface WebViewPageProps {
 
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms';
 const MESSAGE_TAG = '__tamoWebView';
+/** The frame's host document, served with the app (public/web-view-host.html). */
+export const WEB_VIEW_HOST = `${import.meta.env.BASE_URL}web-view-host.html`;
 
 /** True for an absolute http or https address. */
 export function isWebAddress(s: string): boolean {
@@ -55,10 +60,14 @@ function escapeAttribute(s: string): string {
 
 // Runs inside the frame: same-page anchors scroll; every other link comes to us, also one aimed at
 // another window (the frame may open none), and so do form submissions (the submit event and
-// form.submit()), so the page stays in the web view's own history.
+// form.submit()), so the page stays in the web view's own history. It tells us when the page has
+// loaded, and when it leaves: only a script of the page can move the frame away.
 const FRAME_SCRIPT = `(function () {
   var tag = '${MESSAGE_TAG}';
   function say(m) { m[tag] = 1; parent.postMessage(m, '*'); }
+  addEventListener('load', function () { say({ type: 'shown' }); });
+  // Not pagehide: a message sent from there no longer names its source.
+  addEventListener('beforeunload', function () { say({ type: 'left' }); });
   document.addEventListener('click', function (e) {
     if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey) return;
     var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
@@ -100,16 +109,21 @@ export function framedDocument(html: string, address: string): string {
   return head + html;
 }
 
+// Only the title element is parsed here: a parsed document takes on the app page's policy, which
+// reports every inline event handler of the page as a violation. A title holds text only.
 function titleOf(html: string): string {
   if (typeof DOMParser === 'undefined') return '';
-  return new DOMParser().parseFromString(html, 'text/html').title.trim();
+  const m = /<title\b[^>]*>([\s\S]*?)<\/title\s*>/i.exec(html);
+  if (!m) return '';
+  return new DOMParser().parseFromString(`<title>${m[1]}</title>`, 'text/html').title.trim();
 }
 
 interface Shown {
   /** Remounts the frame, so a new page never adds an entry to the browser's history. */
   key: number;
   address: string;
-  srcdoc: string | null;
+  /** The page written into the host document; null: the frame shows the address itself. */
+  document: string | null;
 }
 
 /** One step of the page history: an address, or a form's answer (kept, never sent again). */
@@ -168,8 +182,9 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   const [lost, setLost] = useState(false);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const seq = useRef(0);
-  // Loads of the frame now shown: a second one means the page moved the frame by itself.
-  const frameLoads = useRef(0);
+  // The page now shown, for the frame's messages; and whether its host has been handed the page.
+  const shownRef = useRef<Shown | null>(null);
+  const posted = useRef(false);
 
   useEffect(() => {
     if (url && !start) {
@@ -198,12 +213,14 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
       setTracked(page !== null);
       setLost(false);
       setPageTitle(page ? titleOf(page.html) : '');
-      frameLoads.current = 0;
-      setShown((prev) => ({
-        key: (prev?.key ?? 0) + 1,
+      posted.current = false;
+      const next: Shown = {
+        key: (shownRef.current?.key ?? 0) + 1,
         address,
-        srcdoc: page ? framedDocument(page.html, address) : null,
-      }));
+        document: page ? framedDocument(page.html, address) : null,
+      };
+      shownRef.current = next;
+      setShown(next);
     })();
   }, []);
 
@@ -221,6 +238,20 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
       if (!data || typeof data !== 'object') return;
       const m = data as Record<string, unknown>;
       if (m[MESSAGE_TAG] !== 1) return;
+      if (m.type === 'shown' && shownRef.current) {
+        Log.debug('加载完成: ', shownRef.current.address);
+        setLoading(false);
+        setCurrentUrl(shownRef.current.address);
+        return;
+      }
+      if (m.type === 'left') {
+        // A script of the page moved the frame: where to, the frame does not tell.
+        Log.debug('web view: the page navigated by itself; its address is unknown');
+        setLost(true);
+        setPageTitle('');
+        setLoading(true);
+        return;
+      }
       const request = requestOf(m);
       if (!request) return;
       if (!isWebAddress(request.address)) {
@@ -237,19 +268,20 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   const canGoBack = lost || (tracked && history.index > 0);
   const canGoForward = tracked && !lost && history.index < history.list.length - 1;
 
-  const onFrameLoad = () => {
+  const onFrameLoad = (e: SyntheticEvent<HTMLIFrameElement>) => {
     if (!shown) return;
-    if (++frameLoads.current > 1) {
-      // A script of the page moved the frame: where to, the frame does not tell.
-      Log.debug('web view: the page navigated by itself; its address is unknown');
-      if (tracked) setLost(true);
-      setPageTitle('');
-      setLoading(false);
+    if (shown.document !== null && !posted.current) {
+      // The host is ready: it writes the page (only its own frame's parent is heard).
+      posted.current = true;
+      e.currentTarget.contentWindow?.postMessage(
+        { [MESSAGE_TAG]: 1, type: 'show', html: shown.document },
+        '*',
+      );
       return;
     }
-    Log.debug('加载完成: ', shown.address);
+    // A page shown by address has loaded, or a page has moved the frame by itself.
+    if (shown.document === null) setCurrentUrl(shown.address);
     setLoading(false);
-    setCurrentUrl(shown.address);
     Log.debug('canGoBack:', canGoBack, 'canGoForward:', canGoForward);
   };
 
@@ -341,7 +373,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
               className="web-view-frame"
               sandbox={WEB_VIEW_SANDBOX}
               referrerPolicy="no-referrer"
-              {...(shown.srcdoc !== null ? { srcDoc: shown.srcdoc } : { src: shown.address })}
+              src={shown.document !== null ? WEB_VIEW_HOST : shown.address}
               onLoad={onFrameLoad}
             />
           )}
