@@ -2,13 +2,8 @@
 // The service's user data may hold the messaging app's credentials: it is never logged.
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { Platform } from '../platform/registry';
-import {
-  readAppleUid,
-  readWechatIdentity,
-  SHARE_AUTH_STATE_NAMES,
-  type ShareAuthAnswer,
-} from '../platform/share-auth';
-import { errorMessage, Log } from '../utils/log';
+import { requestWechatIdentity, wechatInstalled } from '../platform/wechat-identity';
+import { readAppleUid, SHARE_AUTH_STATE_NAMES, type ShareAuthAnswer } from '../platform/share-auth';
 import { ToastUtil } from '../utils/toast-util';
 import { AccountRepository } from './account-repository';
 import { bindAddress } from './account-router';
@@ -22,15 +17,6 @@ export interface ThirdPartyContext {
   isShown: () => boolean;
 }
 
-async function wechatInstalled(): Promise<boolean> {
-  try {
-    return await Platform.get().wechat.isInstalled();
-  } catch (e) {
-    Log.debug('installed question failed:', errorMessage(e));
-    return false;
-  }
-}
-
 export async function wechatSignIn(ctx: ThirdPartyContext): Promise<void> {
   if (!(await wechatInstalled())) {
     ToastUtil.show('请先安装微信');
@@ -41,18 +27,8 @@ export async function wechatSignIn(ctx: ThirdPartyContext): Promise<void> {
     return;
   }
   if (!ctx.isShown()) return;
-  const { os, shareAuth } = Platform.get();
-  let answer: ShareAuthAnswer;
-  try {
-    answer = await (os === 'ios'
-      ? shareAuth.authorize('wechatSession', {})
-      : shareAuth.getUserInfo('wechatSession'));
-  } catch (e) {
-    Log.debug('share service call failed:', errorMessage(e));
-    return;
-  }
   // A cancelled or failed authorisation has no identity: the attempt ends quietly.
-  const identity = readWechatIdentity(answer.user);
+  const identity = await requestWechatIdentity();
   if (!identity) return;
   const outcome = await runSignIn(() => AccountRepository.wechatLogin(identity.unionid), ctx.isShown);
   if (!outcome.ok && outcome.code === 42000 && ctx.isShown()) {

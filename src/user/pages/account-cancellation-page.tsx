@@ -6,6 +6,7 @@ import { AppPage } from '../../widget/app-page';
 import { ButtonWidget } from '../../widget/button-widget';
 import { confirmCancellation } from './account-cancellation';
 import './account-cancellation-page.css';
+import { TickBox } from '../../widget/tick-box';
 
 const openAgreement = () => NavigatorUtils.goWebViewPage(webPage('cancellation_agreement.html'));
 
@@ -17,26 +18,12 @@ export default function AccountCancellationPage() {
   const footer = (
     <div className="cancel-bar">
       <div className="cancel-agree">
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={agreed}
-          aria-label="同意注销协议"
-          className={agreed ? 'cancel-tick cancel-tick--on' : 'cancel-tick'}
-          onClick={() => setAgreed((a) => !a)}
-        >
-          {agreed ? (
-            <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
-              <path
-                d="M1.5 5.2l2.3 2.3 4.7-4.9"
-                stroke="#fff"
-                strokeWidth="1.6"
-                fill="none"
-                strokeLinecap="round"
-              />
-            </svg>
-          ) : null}
-        </button>
+        <TickBox
+          checked={agreed}
+          label="同意注销协议"
+          className="cancel-tick"
+          onToggle={() => setAgreed((a) => !a)}
+        />
         <span>我已同意并遵守</span>
         <button type="button" className="cancel-link" onClick={openAgreement}>
           《注销协议》

@@ -3,8 +3,7 @@
 import { createElement } from 'react';
 import { isTransportError } from '../../config/net/transport-error';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { Platform } from '../../platform/registry';
-import { readWechatIdentity, type ShareAuthAnswer } from '../../platform/share-auth';
+import { requestWechatIdentity, wechatInstalled } from '../../platform/wechat-identity';
 import { getErrorTips } from '../../utils/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { ToastUtil } from '../../utils/toast-util';
@@ -14,15 +13,6 @@ import { showElasticDialog } from '../../widget/elastic-dialog';
 import { LoadingOverlay } from '../../widget/loading-overlay';
 import { UserInfoModel } from '../model/user-info-model';
 import { UserRepository } from '../user-repository';
-
-async function wechatInstalled(): Promise<boolean> {
-  try {
-    return await Platform.get().wechat.isInstalled();
-  } catch (e) {
-    Log.debug('installed question failed:', errorMessage(e));
-    return false;
-  }
-}
 
 /** The row's tap: bind when no identity is held, else offer to unbind. */
 export async function wechatRowTapped(isShown: () => boolean): Promise<void> {
@@ -37,18 +27,8 @@ export async function wechatRowTapped(isShown: () => boolean): Promise<void> {
 
 /** Asks the share service for the identity; binds it only when one came back. */
 export async function bindWechat(isShown: () => boolean): Promise<void> {
-  const { os, shareAuth } = Platform.get();
-  let answer: ShareAuthAnswer;
-  try {
-    answer = await (os === 'ios'
-      ? shareAuth.authorize('wechatSession', {})
-      : shareAuth.getUserInfo('wechatSession'));
-  } catch (e) {
-    Log.debug('messaging-app authorisation failed:', errorMessage(e));
-    return;
-  }
   // Cancelled or failed: nothing to send.
-  const identity = readWechatIdentity(answer.user);
+  const identity = await requestWechatIdentity();
   if (!identity) return;
   LoadingOverlay.show('绑定中...');
   try {

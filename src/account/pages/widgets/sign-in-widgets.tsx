@@ -7,6 +7,7 @@ import { useSmsCountdownOf, type SmsCountdown } from '../../../widget/sms-code-f
 export { useIsShown } from '../../../utils/use-is-shown';
 import { AccountRepository } from '../../account-repository';
 import '../account.css';
+import { TickBox } from '../../../widget/tick-box';
 
 export {
   COUNTDOWN_SECONDS,
@@ -54,26 +55,7 @@ function AgreementLink({ text, page }: { text: string; page: string }) {
 export function AgreementLine({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
   return (
     <div className="acc-agreement">
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={agreed}
-        aria-label="同意用户协议"
-        className={agreed ? 'acc-tick acc-tick--on' : 'acc-tick'}
-        onClick={onToggle}
-      >
-        {agreed ? (
-          <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
-            <path
-              d="M1.5 5.2l2.3 2.3 4.7-4.9"
-              stroke="#fff"
-              strokeWidth="1.6"
-              fill="none"
-              strokeLinecap="round"
-            />
-          </svg>
-        ) : null}
-      </button>
+      <TickBox checked={agreed} label="同意用户协议" className="acc-tick" onToggle={onToggle} />
       <span onClick={onToggle}>我已阅读并同意</span>
       <AgreementLink text="《用户许可协议》" page="user_terms.html" />
       <span>和</span>
