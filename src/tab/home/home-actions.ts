@@ -11,6 +11,8 @@ import { openAlarmReminderPage } from '../../reminder/reminder-router';
 import { ToastUtil } from '../../utils/toast-util';
 import { LoadingOverlay } from '../../widget/loading-overlay';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
+import { deviceInfoAddress } from '../../device/device-router';
+import { myGroupAddress } from '../../group/group-router';
 
 export const SIGN_IN_ROUTE = '/account/smsSignInPage';
 export const PERMISSION_ROUTE = '/user/systemPermissionManagementPage';
@@ -99,8 +101,7 @@ export async function chooseGroup(vm: TamoViewModel, id: string): Promise<void> 
 export async function manageCurrentGroup(vm: TamoViewModel): Promise<void> {
   const id = vm.currentGroup.id;
   if (id == null) return;
-  if (await withOverlay(() => vm.getGropById({ id })))
-    NavigatorUtils.push(`/group/myGroupPage?id=${enc(id)}`);
+  if (await withOverlay(() => vm.getGropById({ id }))) NavigatorUtils.push(myGroupAddress(id));
 }
 
 /** The camera check before a scanner opens; false when the scanner must not open. */
@@ -177,7 +178,7 @@ export async function joinByInvitationText(vm: TamoViewModel, text: string): Pro
 /** A device card: open the device, then its detail screen. */
 export async function openDevice(vm: TamoViewModel, id: string, name: string | undefined): Promise<void> {
   if (await withOverlay(() => vm.setCurrentDeviceAlarmInfo(id))) {
-    NavigatorUtils.push(`/device/deviceInfoPage?id=${enc(id)}&title=${enc(name ?? '')}`);
+    NavigatorUtils.push(deviceInfoAddress(id, name ?? ''));
   }
 }
 

@@ -11,6 +11,7 @@ import { Utils } from '../../utils/utils';
 import { showCupertinoAlert, type AlertHandle } from '../../widget/cupertino-alert';
 import { LoadingOverlay } from '../../widget/loading-overlay';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
+import { deviceInfoAddress } from '../../device/device-router';
 
 /** A reading as text: texts as they are, other JSON values in their JSON form. */
 function asText(v: unknown): string {
@@ -79,9 +80,7 @@ export class AlarmPopup {
     }
     LoadingOverlay.dismiss();
     if (this.stillMounted()) {
-      NavigatorUtils.push(
-        `/device/deviceInfoPage?id=${encodeURIComponent(id)}&title=${encodeURIComponent(title)}`,
-      );
+      NavigatorUtils.push(deviceInfoAddress(id, title));
     }
   }
 

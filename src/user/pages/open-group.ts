@@ -4,8 +4,7 @@ import { getErrorTips } from '../../utils/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { LoadingOverlay } from '../../widget/loading-overlay';
-
-const MY_GROUP_PAGE = '/group/myGroupPage';
+import { myGroupAddress } from '../../group/group-router';
 
 /** Starts loading the group as the managed one (not awaited) and opens its screen. */
 export function openManagedGroup(id: string | undefined): void {
@@ -18,5 +17,5 @@ export function openManagedGroup(id: string | undefined): void {
       else Log.debug('managed group not loaded:', errorMessage(e));
     });
   LoadingOverlay.dismiss();
-  NavigatorUtils.push(`${MY_GROUP_PAGE}?id=${encodeURIComponent(id)}`);
+  NavigatorUtils.push(myGroupAddress(id));
 }
