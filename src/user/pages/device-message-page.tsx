@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
 import { settings } from '../../config/settings';
 import { AppPage } from '../../widget/app-page';
 import { ClickItem } from '../../widget/click-item';
@@ -7,6 +5,7 @@ import { LoadImage } from '../../widget/load-image';
 import { SwitchToggle } from '../../widget/switch-toggle';
 import { devicesInert, switchOf, useDeviceMessage } from './device-message';
 import { isOn } from './switch-flip';
+import { GroupChoiceLine } from './widgets/group-choice-line';
 import './device-message-page.css';
 
 /** One group's notification switch and the switches of its devices. */
@@ -15,10 +14,7 @@ export default function DeviceMessagePage() {
   const inert = devicesInert(setting);
   return (
     <AppPage title="设备消息" className="dmsg-page">
-      <button type="button" className="dmsg-group" aria-label="选择分组" onClick={chooseGroup}>
-        <span>{group.groupName ?? ''}</span>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
-      </button>
+      <GroupChoiceLine name={group.groupName} onChoose={chooseGroup} />
       <div className="dmsg-block">
         <ClickItem
           title="允许通知"

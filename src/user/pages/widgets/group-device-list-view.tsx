@@ -1,11 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
 import { settings } from '../../../config/settings';
 import type { GroupDeviceItem } from '../../../device/model/group-devices';
 import { Chevron } from '../../../widget/click-item';
 import { LoadImage } from '../../../widget/load-image';
 import { AppPage } from '../../../widget/app-page';
 import { useGroupDeviceList } from '../group-device-list';
+import { GroupChoiceLine } from './group-choice-line';
 import './group-device-list-view.css';
 
 export interface GroupDeviceListViewProps {
@@ -18,10 +17,7 @@ export function GroupDeviceListView({ title, onDeviceTap }: GroupDeviceListViewP
   const { selectedGroup, deviceList, chooseGroup } = useGroupDeviceList();
   return (
     <AppPage title={title} className="gdl-page">
-      <button type="button" className="gdl-group" aria-label="选择分组" onClick={chooseGroup}>
-        <span className="gdl-group__name">{selectedGroup.groupName ?? ''}</span>
-        <IonIcon icon={chevronDown} className="gdl-group__chevron" aria-hidden="true" />
-      </button>
+      <GroupChoiceLine name={selectedGroup.groupName} onChoose={chooseGroup} />
       <ul className="gdl-list">
         {deviceList.map((d, i) => (
           <li key={d.id ?? `#${i}`}>
