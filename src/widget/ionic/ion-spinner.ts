@@ -1,0 +1,16 @@
+import React from 'react';
+import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
+import type { Components } from '@ionic/core/components';
+import { IonSpinner as IonSpinnerElement, defineCustomElement } from '@ionic/core/components/ion-spinner.js';
+
+export const IonSpinner: StencilReactComponent<
+  IonSpinnerElement,
+  NonNullable<unknown>,
+  Components.IonSpinner
+> = /* @__PURE__ */ createComponent<IonSpinnerElement, NonNullable<unknown>, Components.IonSpinner>({
+  tagName: 'ion-spinner',
+  elementClass: IonSpinnerElement,
+  react: React,
+  events: {},
+  defineCustomElement,
+});

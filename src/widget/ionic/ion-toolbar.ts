@@ -1,0 +1,16 @@
+import React from 'react';
+import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
+import type { Components } from '@ionic/core/components';
+import { IonToolbar as IonToolbarElement, defineCustomElement } from '@ionic/core/components/ion-toolbar.js';
+
+export const IonToolbar: StencilReactComponent<
+  IonToolbarElement,
+  NonNullable<unknown>,
+  Components.IonToolbar
+> = /* @__PURE__ */ createComponent<IonToolbarElement, NonNullable<unknown>, Components.IonToolbar>({
+  tagName: 'ion-toolbar',
+  elementClass: IonToolbarElement,
+  react: React,
+  events: {},
+  defineCustomElement,
+});
