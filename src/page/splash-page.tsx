@@ -9,7 +9,7 @@ import { showElasticDialog } from '../widget/elastic-dialog';
 import { BaseDialog } from '../widget/base-dialog';
 import { Platform } from '../platform/registry';
 import { errorMessage, Log } from '../utils/log';
-import { ImageUtils } from '../utils/utils';
+import { ImageUtils } from '../utils/image-utils';
 import { startHome } from './splash-start';
 import './splash-page.css';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { ImageHelper, ImageUtils } from '../utils/utils';
+import { ImageHelper, ImageUtils } from '../utils/image-utils';
 import './click-item.css';
 import { IonRippleEffect } from './ionic';
 import './required-mark.css';

@@ -1,6 +1,6 @@
 // The me tab: profile header, the alarm-reminder banner, four shortcuts and five menu rows.
 import { settings } from '../../config/settings';
-import { ImageUtils } from '../../utils/utils';
+import { ImageUtils } from '../../utils/image-utils';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { ClickItem } from '../../widget/click-item';
 import { IonContent } from '../../widget/ionic';

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import type { NewsModel } from '../../../news/model/news-model';
 import { settings } from '../../../config/settings';
 import { checkmark, chevronDown, chevronUp } from '../../../res/icons';
-import { ImageUtils } from '../../../utils/utils';
+import { ImageUtils } from '../../../utils/image-utils';
 import { useTamoViewModel } from '../../../view-model/app-models';
 import { shallowEqualArrays } from '../../../view-model/change-notifier';
 import { IonIcon } from '../../../widget/ionic';
