@@ -1,25 +1,15 @@
-import React from 'react';
-import {
-  createComponent,
-  type EventName,
-  type StencilReactComponent,
-} from '@stencil/react-output-target/runtime';
 import type { Components, IonButtonCustomEvent } from '@ionic/core/components';
 import { IonButton as IonButtonElement, defineCustomElement } from '@ionic/core/components/ion-button.js';
+import { ionicComponent, type EventName } from './ionic-component';
 
-type IonButtonEvents = {
-  onIonFocus: EventName<IonButtonCustomEvent<void>>;
-  onIonBlur: EventName<IonButtonCustomEvent<void>>;
-};
-
-export const IonButton: StencilReactComponent<IonButtonElement, IonButtonEvents, Components.IonButton> =
-  /* @__PURE__ */ createComponent<IonButtonElement, IonButtonEvents, Components.IonButton>({
-    tagName: 'ion-button',
-    elementClass: IonButtonElement,
-    react: React,
-    events: {
-      onIonFocus: 'ionFocus',
-      onIonBlur: 'ionBlur',
-    } as IonButtonEvents,
-    defineCustomElement,
-  });
+export const IonButton = /* @__PURE__ */ ionicComponent<
+  IonButtonElement,
+  Components.IonButton,
+  {
+    onIonFocus: EventName<IonButtonCustomEvent<void>>;
+    onIonBlur: EventName<IonButtonCustomEvent<void>>;
+  }
+>('ion-button', IonButtonElement, defineCustomElement, {
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});

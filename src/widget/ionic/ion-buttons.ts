@@ -1,16 +1,9 @@
-import React from 'react';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import type { Components } from '@ionic/core/components';
 import { IonButtons as IonButtonsElement, defineCustomElement } from '@ionic/core/components/ion-buttons.js';
+import { ionicComponent } from './ionic-component';
 
-export const IonButtons: StencilReactComponent<
+export const IonButtons = /* @__PURE__ */ ionicComponent<IonButtonsElement, Components.IonButtons>(
+  'ion-buttons',
   IonButtonsElement,
-  NonNullable<unknown>,
-  Components.IonButtons
-> = /* @__PURE__ */ createComponent<IonButtonsElement, NonNullable<unknown>, Components.IonButtons>({
-  tagName: 'ion-buttons',
-  elementClass: IonButtonsElement,
-  react: React,
-  events: {},
   defineCustomElement,
-});
+);

@@ -1,9 +1,3 @@
-import React from 'react';
-import {
-  createComponent,
-  type EventName,
-  type StencilReactComponent,
-} from '@stencil/react-output-target/runtime';
 import type {
   Components,
   IonContentCustomEvent,
@@ -11,22 +5,18 @@ import type {
   ScrollDetail,
 } from '@ionic/core/components';
 import { IonContent as IonContentElement, defineCustomElement } from '@ionic/core/components/ion-content.js';
+import { ionicComponent, type EventName } from './ionic-component';
 
-type IonContentEvents = {
-  onIonScrollStart: EventName<IonContentCustomEvent<ScrollBaseDetail>>;
-  onIonScroll: EventName<IonContentCustomEvent<ScrollDetail>>;
-  onIonScrollEnd: EventName<IonContentCustomEvent<ScrollBaseDetail>>;
-};
-
-export const IonContent: StencilReactComponent<IonContentElement, IonContentEvents, Components.IonContent> =
-  /* @__PURE__ */ createComponent<IonContentElement, IonContentEvents, Components.IonContent>({
-    tagName: 'ion-content',
-    elementClass: IonContentElement,
-    react: React,
-    events: {
-      onIonScrollStart: 'ionScrollStart',
-      onIonScroll: 'ionScroll',
-      onIonScrollEnd: 'ionScrollEnd',
-    } as IonContentEvents,
-    defineCustomElement,
-  });
+export const IonContent = /* @__PURE__ */ ionicComponent<
+  IonContentElement,
+  Components.IonContent,
+  {
+    onIonScrollStart: EventName<IonContentCustomEvent<ScrollBaseDetail>>;
+    onIonScroll: EventName<IonContentCustomEvent<ScrollDetail>>;
+    onIonScrollEnd: EventName<IonContentCustomEvent<ScrollBaseDetail>>;
+  }
+>('ion-content', IonContentElement, defineCustomElement, {
+  onIonScrollStart: 'ionScrollStart',
+  onIonScroll: 'ionScroll',
+  onIonScrollEnd: 'ionScrollEnd',
+});

@@ -1,16 +1,9 @@
-import React from 'react';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import type { Components } from '@ionic/core/components';
 import { IonHeader as IonHeaderElement, defineCustomElement } from '@ionic/core/components/ion-header.js';
+import { ionicComponent } from './ionic-component';
 
-export const IonHeader: StencilReactComponent<
+export const IonHeader = /* @__PURE__ */ ionicComponent<IonHeaderElement, Components.IonHeader>(
+  'ion-header',
   IonHeaderElement,
-  NonNullable<unknown>,
-  Components.IonHeader
-> = /* @__PURE__ */ createComponent<IonHeaderElement, NonNullable<unknown>, Components.IonHeader>({
-  tagName: 'ion-header',
-  elementClass: IonHeaderElement,
-  react: React,
-  events: {},
   defineCustomElement,
-});
+);

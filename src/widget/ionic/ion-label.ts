@@ -1,16 +1,9 @@
-import React from 'react';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import type { Components } from '@ionic/core/components';
 import { IonLabel as IonLabelElement, defineCustomElement } from '@ionic/core/components/ion-label.js';
+import { ionicComponent } from './ionic-component';
 
-export const IonLabel: StencilReactComponent<
+export const IonLabel = /* @__PURE__ */ ionicComponent<IonLabelElement, Components.IonLabel>(
+  'ion-label',
   IonLabelElement,
-  NonNullable<unknown>,
-  Components.IonLabel
-> = /* @__PURE__ */ createComponent<IonLabelElement, NonNullable<unknown>, Components.IonLabel>({
-  tagName: 'ion-label',
-  elementClass: IonLabelElement,
-  react: React,
-  events: {},
   defineCustomElement,
-});
+);

@@ -1,23 +1,11 @@
-import React from 'react';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import type { Components } from '@ionic/core/components';
 import {
   IonPickerColumnOption as IonPickerColumnOptionElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-picker-column-option.js';
+import { ionicComponent } from './ionic-component';
 
-export const IonPickerColumnOption: StencilReactComponent<
+export const IonPickerColumnOption = /* @__PURE__ */ ionicComponent<
   IonPickerColumnOptionElement,
-  NonNullable<unknown>,
   Components.IonPickerColumnOption
-> = /* @__PURE__ */ createComponent<
-  IonPickerColumnOptionElement,
-  NonNullable<unknown>,
-  Components.IonPickerColumnOption
->({
-  tagName: 'ion-picker-column-option',
-  elementClass: IonPickerColumnOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement,
-});
+>('ion-picker-column-option', IonPickerColumnOptionElement, defineCustomElement);

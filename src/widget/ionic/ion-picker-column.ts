@@ -1,9 +1,3 @@
-import React from 'react';
-import {
-  createComponent,
-  type EventName,
-  type StencilReactComponent,
-} from '@stencil/react-output-target/runtime';
 import type {
   Components,
   IonPickerColumnCustomEvent,
@@ -13,25 +7,14 @@ import {
   IonPickerColumn as IonPickerColumnElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-picker-column.js';
+import { ionicComponent, type EventName } from './ionic-component';
 
-type IonPickerColumnEvents = {
-  onIonChange: EventName<IonPickerColumnCustomEvent<PickerColumnChangeEventDetail>>;
-};
-
-export const IonPickerColumn: StencilReactComponent<
+export const IonPickerColumn = /* @__PURE__ */ ionicComponent<
   IonPickerColumnElement,
-  IonPickerColumnEvents,
-  Components.IonPickerColumn
-> = /* @__PURE__ */ createComponent<
-  IonPickerColumnElement,
-  IonPickerColumnEvents,
-  Components.IonPickerColumn
->({
-  tagName: 'ion-picker-column',
-  elementClass: IonPickerColumnElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-  } as IonPickerColumnEvents,
-  defineCustomElement,
+  Components.IonPickerColumn,
+  {
+    onIonChange: EventName<IonPickerColumnCustomEvent<PickerColumnChangeEventDetail>>;
+  }
+>('ion-picker-column', IonPickerColumnElement, defineCustomElement, {
+  onIonChange: 'ionChange',
 });

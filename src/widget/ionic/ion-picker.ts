@@ -1,16 +1,9 @@
-import React from 'react';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import type { Components } from '@ionic/core/components';
 import { IonPicker as IonPickerElement, defineCustomElement } from '@ionic/core/components/ion-picker.js';
+import { ionicComponent } from './ionic-component';
 
-export const IonPicker: StencilReactComponent<
+export const IonPicker = /* @__PURE__ */ ionicComponent<IonPickerElement, Components.IonPicker>(
+  'ion-picker',
   IonPickerElement,
-  NonNullable<unknown>,
-  Components.IonPicker
-> = /* @__PURE__ */ createComponent<IonPickerElement, NonNullable<unknown>, Components.IonPicker>({
-  tagName: 'ion-picker',
-  elementClass: IonPickerElement,
-  react: React,
-  events: {},
   defineCustomElement,
-});
+);

@@ -1,23 +1,11 @@
-import React from 'react';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import type { Components } from '@ionic/core/components';
 import {
   IonRefresherContent as IonRefresherContentElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-refresher-content.js';
+import { ionicComponent } from './ionic-component';
 
-export const IonRefresherContent: StencilReactComponent<
+export const IonRefresherContent = /* @__PURE__ */ ionicComponent<
   IonRefresherContentElement,
-  NonNullable<unknown>,
   Components.IonRefresherContent
-> = /* @__PURE__ */ createComponent<
-  IonRefresherContentElement,
-  NonNullable<unknown>,
-  Components.IonRefresherContent
->({
-  tagName: 'ion-refresher-content',
-  elementClass: IonRefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement,
-});
+>('ion-refresher-content', IonRefresherContentElement, defineCustomElement);

@@ -1,9 +1,3 @@
-import React from 'react';
-import {
-  createComponent,
-  type EventName,
-  type StencilReactComponent,
-} from '@stencil/react-output-target/runtime';
 import type {
   Components,
   IonRefresherCustomEvent,
@@ -14,29 +8,22 @@ import {
   IonRefresher as IonRefresherElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-refresher.js';
+import { ionicComponent, type EventName } from './ionic-component';
 
-type IonRefresherEvents = {
-  onIonRefresh: EventName<IonRefresherCustomEvent<RefresherEventDetail>>;
-  onIonPull: EventName<IonRefresherCustomEvent<void>>;
-  onIonStart: EventName<IonRefresherCustomEvent<void>>;
-  onIonPullStart: EventName<IonRefresherCustomEvent<void>>;
-  onIonPullEnd: EventName<IonRefresherCustomEvent<RefresherPullEndEventDetail>>;
-};
-
-export const IonRefresher: StencilReactComponent<
+export const IonRefresher = /* @__PURE__ */ ionicComponent<
   IonRefresherElement,
-  IonRefresherEvents,
-  Components.IonRefresher
-> = /* @__PURE__ */ createComponent<IonRefresherElement, IonRefresherEvents, Components.IonRefresher>({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherElement,
-  react: React,
-  events: {
-    onIonRefresh: 'ionRefresh',
-    onIonPull: 'ionPull',
-    onIonStart: 'ionStart',
-    onIonPullStart: 'ionPullStart',
-    onIonPullEnd: 'ionPullEnd',
-  } as IonRefresherEvents,
-  defineCustomElement,
+  Components.IonRefresher,
+  {
+    onIonRefresh: EventName<IonRefresherCustomEvent<RefresherEventDetail>>;
+    onIonPull: EventName<IonRefresherCustomEvent<void>>;
+    onIonStart: EventName<IonRefresherCustomEvent<void>>;
+    onIonPullStart: EventName<IonRefresherCustomEvent<void>>;
+    onIonPullEnd: EventName<IonRefresherCustomEvent<RefresherPullEndEventDetail>>;
+  }
+>('ion-refresher', IonRefresherElement, defineCustomElement, {
+  onIonRefresh: 'ionRefresh',
+  onIonPull: 'ionPull',
+  onIonStart: 'ionStart',
+  onIonPullStart: 'ionPullStart',
+  onIonPullEnd: 'ionPullEnd',
 });

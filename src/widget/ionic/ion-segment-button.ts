@@ -1,23 +1,11 @@
-import React from 'react';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import type { Components } from '@ionic/core/components';
 import {
   IonSegmentButton as IonSegmentButtonElement,
   defineCustomElement,
 } from '@ionic/core/components/ion-segment-button.js';
+import { ionicComponent } from './ionic-component';
 
-export const IonSegmentButton: StencilReactComponent<
+export const IonSegmentButton = /* @__PURE__ */ ionicComponent<
   IonSegmentButtonElement,
-  NonNullable<unknown>,
   Components.IonSegmentButton
-> = /* @__PURE__ */ createComponent<
-  IonSegmentButtonElement,
-  NonNullable<unknown>,
-  Components.IonSegmentButton
->({
-  tagName: 'ion-segment-button',
-  elementClass: IonSegmentButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement,
-});
+>('ion-segment-button', IonSegmentButtonElement, defineCustomElement);

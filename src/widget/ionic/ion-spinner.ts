@@ -1,16 +1,9 @@
-import React from 'react';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import type { Components } from '@ionic/core/components';
 import { IonSpinner as IonSpinnerElement, defineCustomElement } from '@ionic/core/components/ion-spinner.js';
+import { ionicComponent } from './ionic-component';
 
-export const IonSpinner: StencilReactComponent<
+export const IonSpinner = /* @__PURE__ */ ionicComponent<IonSpinnerElement, Components.IonSpinner>(
+  'ion-spinner',
   IonSpinnerElement,
-  NonNullable<unknown>,
-  Components.IonSpinner
-> = /* @__PURE__ */ createComponent<IonSpinnerElement, NonNullable<unknown>, Components.IonSpinner>({
-  tagName: 'ion-spinner',
-  elementClass: IonSpinnerElement,
-  react: React,
-  events: {},
   defineCustomElement,
-});
+);

@@ -1,16 +1,9 @@
-import React from 'react';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import type { Components } from '@ionic/core/components';
 import { IonToolbar as IonToolbarElement, defineCustomElement } from '@ionic/core/components/ion-toolbar.js';
+import { ionicComponent } from './ionic-component';
 
-export const IonToolbar: StencilReactComponent<
+export const IonToolbar = /* @__PURE__ */ ionicComponent<IonToolbarElement, Components.IonToolbar>(
+  'ion-toolbar',
   IonToolbarElement,
-  NonNullable<unknown>,
-  Components.IonToolbar
-> = /* @__PURE__ */ createComponent<IonToolbarElement, NonNullable<unknown>, Components.IonToolbar>({
-  tagName: 'ion-toolbar',
-  elementClass: IonToolbarElement,
-  react: React,
-  events: {},
   defineCustomElement,
-});
+);
