@@ -2,6 +2,9 @@
 // every element it wraps, and a module cannot be split between chunks: through it, every element
 // any lazy screen uses would load with the first screen. Made as @ionic/react makes them, with
 // the same tag names and events (the button without its router link, which the app never uses).
+// vite.config.ts marks the modules of this folder free of side effects, so that an import through
+// this barrel binds to the element's own module: keep them so (an element defines itself only
+// when its component is made, under a pure annotation).
 export { IonButton } from './ion-button';
 export { IonButtons } from './ion-buttons';
 export { IonContent } from './ion-content';
