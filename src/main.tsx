@@ -1,5 +1,4 @@
 // Program entry: portrait only, open the store, build the route table, then start the root view.
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import './theme.css';
 import { App } from './app';
@@ -9,19 +8,7 @@ import { Platform } from './platform/registry';
 import { Routes } from './routers/routes';
 import { errorMessage, Log } from './utils/log';
 
-// The store's plugin and, in a browser, its web implementation are fetched side by side: the
-// plugin would only ask for its implementation once loaded, a second round trip before the
-// store can open (and the first screen can start).
-function preloadStoreModules(): void {
-  const load = (what: string, run: () => Promise<unknown>) =>
-    run().catch((e: unknown) => Log.debug(`${what} not preloaded:`, errorMessage(e)));
-  load('store plugin', () => import('@capacitor/preferences'));
-  if (!Capacitor.isNativePlatform())
-    load('store web implementation', () => import('@capacitor/preferences/dist/esm/web.js'));
-}
-
 export async function main(): Promise<void> {
-  preloadStoreModules();
   const platform = Platform.get();
   platform.orientation.lockPortrait().catch((e: unknown) => Log.debug('orientation:', errorMessage(e)));
   await StorageManager.init();
