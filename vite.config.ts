@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -64,8 +64,29 @@ function ioniconsSvg(): Plugin {
 // the chunk of its first importer).
 const SIDE_EFFECT_FREE = /\/src\/widget\/ionic\/[^/]+\.ts$|\/src\/res\/icons\.ts$/;
 
+// Chromium compiles every function of a script that starts with this comment while it loads it,
+// on a background thread, instead of one function at a time on the main thread when first called.
+// The first screen's chunk calls most of what it holds, at once (the phones' Android web view is
+// Chromium; other engines read it as a comment).
+function eagerCompileHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'eager-compile-hint',
+    apply: 'build',
+    // After the bundle is written: the minifier drops comments, and the module preload list is put
+    // in front of the code after the last plugin hook.
+    async writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
+        await writeFile(file, hint + (await readFile(file, 'utf8')));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [ioniconsSvg(), react(), contentSecurityPolicyMeta()],
+  plugins: [ioniconsSvg(), react(), contentSecurityPolicyMeta(), eagerCompileHint()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

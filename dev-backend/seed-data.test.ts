@@ -29,6 +29,24 @@ describe('seeded alarm records', () => {
   });
 });
 
+describe('seeded notices', () => {
+  it.each([['00:00:30'], ['00:20:00'], ['14:00:00'], ['23:59:00']])(
+    'at %s, every reporting device has a notice of today, none in the future',
+    (time) => {
+      const now = new Date(`2026-03-10T${time}`);
+      const t = createDataTables(now);
+      const day = formatDate(now);
+      const reporting = t.devices.filter((d) => d.groupId !== null && d.lineStatus === 1);
+      expect(reporting.length).toBeGreaterThan(1);
+      for (const d of reporting) {
+        expect(t.notices.some((x) => x.deviceId === d.id && x.createTime.startsWith(day))).toBe(true);
+      }
+      expect(t.notices.every((x) => parseDateTime(x.createTime)!.getTime() <= now.getTime())).toBe(true);
+      expect(t.notices.find((x) => x.msgType === 3)?.createTime.startsWith(day)).toBe(true);
+    },
+  );
+});
+
 describe('parseDateTime', () => {
   it.each([['2024-02-30 00:00:00'], ['2024-05-01'], ['2024-05-01T10:00:00'], [42]])('refuses %s', (text) => {
     expect(parseDateTime(text)).toBeUndefined();

@@ -406,12 +406,22 @@ function seedNotices(devices: DevDevice[], groups: DevGroup[], now: Date): DevNo
   const out: DevNotice[] = [];
   let n = 0;
   const groupName = (id: string | null): string | null => groups.find((g) => g.id === id)?.groupName ?? null;
-  for (const d of devices.filter((x) => x.groupId !== null)) {
+  const grouped = devices.filter((x) => x.groupId !== null);
+  // The newest notice of every reporting device, and the invitation, fall on today even just after
+  // midnight: there they are squeezed, in their order, into the time since midnight.
+  const sinceMidnight = Math.max(now.getTime() - startOfDay(now).getTime(), 1000);
+  const todays = grouped.filter((d) => d.lineStatus !== 0).length + 1;
+  const today = (ago: number, rank: number): number =>
+    ago < sinceMidnight ? ago : (sinceMidnight * (rank + 1)) / (todays + 1);
+  let reporting = 0;
+  for (const d of grouped) {
     const offline = d.lineStatus === 0;
+    const rank = offline ? -1 : reporting++;
     for (let i = 0; i < 12; i++) {
       // An offline device stopped reporting two days ago: its notices end there.
       const back = offline ? 48 * 3600_000 : 0;
-      const at = new Date(now.getTime() - back - (i * 5 + 1) * 3600_000 - n * 60_000);
+      const ago = (i * 5 + 1) * 3600_000 + n * 60_000;
+      const at = new Date(now.getTime() - back - (i === 0 && !offline ? today(ago, rank) : ago));
       const s = d.slaves[i % d.slaves.length];
       const content =
         offline && i === 0 ? `${d.deviceName}已离线` : `${s.slaveName}${s.propertyName}浓度超过报警值`;
@@ -446,7 +456,12 @@ function seedNotices(devices: DevDevice[], groups: DevGroup[], now: Date): DevNo
     deviceId: null,
     level: null,
     content,
-    createTime: formatDateTime(new Date(now.getTime() - hoursAgo * 3600_000)),
+    createTime: formatDateTime(
+      new Date(
+        now.getTime() -
+          (id === DEMO_MESSAGE_ID ? today(hoursAgo * 3600_000, todays - 1) : hoursAgo * 3600_000),
+      ),
+    ),
     isRead,
     groupName: null,
     valid: null,
@@ -467,8 +482,7 @@ function seedNotices(devices: DevDevice[], groups: DevGroup[], now: Date): DevNo
   return out;
 }
 
-export function createDataTables(): DataTables {
-  const now = new Date();
+export function createDataTables(now = new Date()): DataTables {
   const groups: DevGroup[] = [
     {
       id: GROUP_FACTORY_ID,

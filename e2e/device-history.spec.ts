@@ -28,6 +28,9 @@ const asked = async (path: string) =>
   (await backendRequests())
     .filter((r) => r.url.includes(path))
     .map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams));
+// The history screen on top: the main screen's tabs stay mounted under it, and the messages tab's
+// day headers can show the same dates.
+const shown = (page: Page) => page.locator('.history-page').last();
 const timelineTimes = (page: Page) =>
   page.getByRole('list', { name: '报警记录' }).locator('.history-time').allTextContents();
 
@@ -39,9 +42,9 @@ test('alarm history: segments with captions and windows, arrows, chart, paging t
   const chart = page.getByRole('img', { name: '报警历史趋势' });
   await expect.poll(() => canvasHasContent(chart)).toBe(true);
   const today = ymd(new Date());
-  await expect(page.getByText(today, { exact: true })).toBeVisible();
+  await expect(shown(page).getByText(today, { exact: true })).toBeVisible();
   await expect(
-    page.getByText(`${p2(new Date().getMonth() + 1)}月${p2(new Date().getDate())}日`),
+    shown(page).getByText(`${p2(new Date().getMonth() + 1)}月${p2(new Date().getDate())}日`),
   ).toBeVisible();
   await expect(page.getByRole('list', { name: '报警记录' }).getByRole('listitem')).toHaveCount(10);
   await expect(page.getByText(/^\d{2}:\d{2}$/).first()).toBeVisible(); // the header's latest time
@@ -59,9 +62,9 @@ test('alarm history: segments with captions and windows, arrows, chart, paging t
   // Stepping is inert forward on the current period and has no lower limit backward.
   // The grey arrow still takes the tap and does nothing.
   await next.click({ force: true });
-  await expect(page.getByText(today, { exact: true })).toBeVisible();
+  await expect(shown(page).getByText(today, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '上一天' }).click();
-  await expect(page.getByText(ymd(daysAgo(1)), { exact: true })).toBeVisible();
+  await expect(shown(page).getByText(ymd(daysAgo(1)), { exact: true })).toBeVisible();
   await expect(next).toHaveAttribute('aria-disabled', 'false');
 
   await page.locator('ion-segment-button', { hasText: '周' }).click();
@@ -81,13 +84,13 @@ test('alarm history: segments with captions and windows, arrows, chart, paging t
   await page.locator('ion-segment-button', { hasText: '月' }).click();
   const now = new Date();
   await expect(
-    page.getByText(`${now.getFullYear()}年${p2(now.getMonth() + 1)}月`, { exact: true }),
+    shown(page).getByText(`${now.getFullYear()}年${p2(now.getMonth() + 1)}月`, { exact: true }),
   ).toBeVisible();
   await page.getByRole('button', { name: '上一月' }).click();
   const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const last = new Date(now.getFullYear(), now.getMonth(), 0);
   await expect(
-    page.getByText(`${prev.getFullYear()}-${p2(prev.getMonth() + 1)}`, { exact: true }),
+    shown(page).getByText(`${prev.getFullYear()}-${p2(prev.getMonth() + 1)}`, { exact: true }),
   ).toBeVisible();
   await expect
     .poll(async () => (await asked('alarmHistoryAnalysis')).at(-1))
@@ -111,7 +114,7 @@ test('alarm history: quick taps on the arrow leave only the last day shown', asy
   const back = page.getByRole('button', { name: '上一天' });
   // Taps that land before the loading mask covers the screen.
   for (let i = 0; i < 3; i++) await back.dispatchEvent('click');
-  await expect(page.getByText(ymd(daysAgo(3)), { exact: true })).toBeVisible();
+  await expect(shown(page).getByText(ymd(daysAgo(3)), { exact: true })).toBeVisible();
 
   const token = await demoToken();
   const day = ymd(daysAgo(3));
@@ -200,6 +203,6 @@ test('channel history: readings chart, texts per level, paging with a retried pa
   // Back past the three months the data is kept: nothing to show, and the arrow still steps.
   const back = page.getByRole('button', { name: '上一天' });
   for (let i = 1; i < 95; i++) await back.dispatchEvent('click');
-  await expect(page.getByText(ymd(daysAgo(95)), { exact: true })).toBeVisible();
+  await expect(shown(page).getByText(ymd(daysAgo(95)), { exact: true })).toBeVisible();
   await expect(page.getByText('暂无数据')).toHaveCount(2);
 });

@@ -112,6 +112,23 @@ function showPrivacyDialog(agree: () => void): void {
   ));
 }
 
+// A frame callback runs before its frame is drawn; a task posted from it runs after. Without frame
+// callbacks (tests), a zero-delay timer.
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export function SplashPage() {
   const entry = useNavEntry();
   const entryId = entry?.id;
@@ -123,12 +140,15 @@ export function SplashPage() {
     // Still shown: mounted and not already replaced (a replaced page stays drawn while the next one enters).
     const stillShown = () =>
       mounted.current && (entryId === undefined || navModel.live.some((e) => e.id === entryId));
-    // Effects run once the first frame is drawn; once per screen, however often the effect re-runs.
-    if (!started.current) {
-      started.current = true;
-      startHome({ stillShown, askConsent: showPrivacyDialog });
-    }
+    // Once per screen, however often the effect re-runs, and only after its first frame is drawn.
+    const cancel = started.current
+      ? undefined
+      : afterNextFrame(() => {
+          started.current = true;
+          startHome({ stillShown, askConsent: showPrivacyDialog });
+        });
     return () => {
+      cancel?.();
       mounted.current = false;
     };
   }, [entryId]);

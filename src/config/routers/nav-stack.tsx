@@ -141,7 +141,8 @@ export function NavStackView({ initialRoute }: NavStackViewProps) {
   });
 
   // Mount: attach the model, open the first route, follow the browser's and the device's back.
-  useEffect(() => {
+  // Before the first paint, so the first frame drawn already holds the first screen.
+  useLayoutEffect(() => {
     const detach = navModel.attach();
     if (navModel.live.length === 0) openRoute(initialRoute, { transition: 'none' });
     const stopHistory = syncHistory();
