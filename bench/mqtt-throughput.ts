@@ -8,10 +8,22 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, connect as tcpConnect } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
+import { registerHooks } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { loadEnv } from '../dev-backend/env';
 import type { PublisherCommand, PublisherReply, PublisherSetup } from './mqtt-publisher';
+
+// The app's modules are built for Vite: under Node a stylesheet import is nothing, and
+// `import.meta.env` (absent here) is an empty environment, so no development hook turns on.
+registerHooks({
+  load: (url, context, next) => {
+    if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
+    const loaded = next(url, context);
+    if (!url.includes('/src/') || loaded.format !== 'module' || loaded.source == null) return loaded;
+    return { ...loaded, source: 'import.meta.env ??= {};' + String(loaded.source) };
+  },
+});
 
 // settings.ts reads process.env when its module loads: put the local defaults there first.
 for (const [k, v] of Object.entries(loadEnv())) process.env[k] ??= v;
