@@ -22,7 +22,8 @@ export function repairUtf8(text: string): string {
   // every alarm. Same rules as a fatal UTF-8 decoder (no overlong forms, no surrogates, nothing
   // above U+10FFFF; a leading byte-order mark is dropped).
   let out = '';
-  for (let i = 0; i < text.length;) {
+  const n = text.length;
+  for (let i = 0; i < n;) {
     const c = text.charCodeAt(i);
     if (c > 255) return text;
     if (c < 0x80) {
@@ -32,18 +33,27 @@ export function repairUtf8(text: string): string {
     let more: number;
     let cp: number;
     let min: number;
-    if (c >= 0xc2 && c <= 0xdf) [more, cp, min] = [1, c & 0x1f, 0x80];
-    else if (c >= 0xe0 && c <= 0xef) [more, cp, min] = [2, c & 0x0f, 0x800];
-    else if (c >= 0xf0 && c <= 0xf4) [more, cp, min] = [3, c & 0x07, 0x10000];
-    else return notUtf8(text);
+    if (c >= 0xc2 && c <= 0xdf) {
+      more = 1;
+      cp = c & 0x1f;
+      min = 0x80;
+    } else if (c >= 0xe0 && c <= 0xef) {
+      more = 2;
+      cp = c & 0x0f;
+      min = 0x800;
+    } else if (c >= 0xf0 && c <= 0xf4) {
+      more = 3;
+      cp = c & 0x07;
+      min = 0x10000;
+    } else return notUtf8(text);
     for (let k = 1; k <= more; k++) {
       const b = text.charCodeAt(i + k);
-      if (b > 255 && i + k < text.length) return text;
+      if (b > 255 && i + k < n) return text;
       if (Number.isNaN(b) || (b & 0xc0) !== 0x80) return notUtf8(text);
       cp = (cp << 6) | (b & 0x3f);
     }
     if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return notUtf8(text);
-    out += String.fromCodePoint(cp);
+    out += cp < 0x10000 ? String.fromCharCode(cp) : String.fromCodePoint(cp);
     i += more + 1;
   }
   return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
@@ -75,21 +85,21 @@ export interface AlarmMessage {
 
 /**
  * The alarm of an alert-topic payload, or null when it cannot be one (logged). `decoded` is the
- * object the MQTT router already decoded from this payload, so it is not parsed twice.
+ * object the MQTT router already decoded from this payload, so it is not parsed twice; it is
+ * handed over (nobody else holds it) and becomes the members, read in place.
  */
 export function readAlarmMessage(payload: string, decoded?: JsonObject): AlarmMessage | null {
-  let parsed: unknown = decoded;
+  let m: unknown = decoded;
   try {
-    parsed ??= JSON.parse(payload);
+    m ??= JSON.parse(payload);
   } catch {
     Log.debug('alarm message dropped: not JSON');
     return null;
   }
-  if (!isJsonObject(parsed)) {
+  if (!isJsonObject(m)) {
     Log.debug('alarm message dropped: not a JSON object');
     return null;
   }
-  const m: JsonObject = { ...parsed };
   const level = integer(m.level);
   const rawId = m.deviceId;
   const deviceId =
