@@ -46,19 +46,24 @@ interface Load {
   /** gzip bytes of the scripts and stylesheets fetched until the page was ready. */
   code: number;
   fcp: number;
-  /** When the page showed what it is for: the privacy dialog, or the blank page's text. */
+  /** When the first frame showing what the page is for was drawn: the privacy dialog, or the blank page's text. */
   ready: number;
 }
 
-// Records, from the first script on, when an element matching `selector` first appears.
+// Records when the first frame that holds an element matching `selector` has been drawn: once the
+// element is in the document, a message posted from the next frame's animation callback runs after
+// that frame's style, layout and paint. (The dialog fades in from transparent, so the browser's own
+// paint timings never report it.)
 function watchFor(selector: string): string {
   return `(() => {
-    const seen = () => document.querySelector(${JSON.stringify(selector)});
     new MutationObserver((_, o) => {
-      if (window.__ready === undefined && seen()) {
-        window.__ready = performance.now();
-        o.disconnect();
-      }
+      if (!document.querySelector(${JSON.stringify(selector)})) return;
+      o.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { window.__ready = performance.now(); };
+        channel.port2.postMessage(null);
+      });
     }).observe(document, { childList: true, subtree: true });
   })();`;
 }
@@ -138,6 +143,7 @@ async function main(): Promise<void> {
   row('first-screen code, gzip', m(blankLoads, 'code'), m(appLoads, 'code'), kb);
   row('first contentful paint', m(blankLoads, 'fcp'), m(appLoads, 'fcp'), ms);
   row('privacy dialog visible (vs FCP)', m(blankLoads, 'fcp'), m(appLoads, 'ready'), ms);
+  console.log(`(the blank page's text, timed like the dialog: ${ms(m(blankLoads, 'ready'))})`);
 }
 
 await main();

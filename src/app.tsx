@@ -5,11 +5,11 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { NavStackView } from './config/routers/nav-stack';
 import { AppLocalizationDelegate, resolveLocale } from './generated/intl/l10n';
 import { errorMessage, Log } from './utils/log';
-import { ImageUtils } from './utils/utils';
+import { ImageUtils } from './utils/image-utils';
 import { LoadingHost, LoadingInputGate } from './widget/loading-overlay';
 import { ToastHost } from './widget/toast-host';
 import { SPLASH_ROUTE } from './page/splash-page';
-import { AppModelsProvider, useLocaleModel, useThemeModel } from './view-model/app-models';
+import { useLocaleModel, useThemeModel } from './view-model/shell-models';
 
 setupIonicReact({ mode: 'ios' });
 
@@ -29,13 +29,12 @@ export function firstRoute(): string {
 }
 const LOGIN_BACKGROUND = ImageUtils.assetUrl(ImageUtils.getImgPath('login_bg'));
 
-/** The application-wide models, in their fixed order, around the whole app. */
+/**
+ * The theme and locale around the whole app. The screens find the state object and the MQTT model
+ * themselves (app-models.tsx), so the first screen's code does not carry them.
+ */
 export function AppProviders({ children }: { children: ReactNode }) {
-  return (
-    <AppModelsProvider>
-      <AppShell>{children}</AppShell>
-    </AppModelsProvider>
-  );
+  return <AppShell>{children}</AppShell>;
 }
 
 /** Rebuilt when the theme or the locale model notifies; the pages on the stack stay. */

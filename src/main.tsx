@@ -1,30 +1,14 @@
 // Program entry: portrait only, open the store, build the route table, then start the root view.
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import './theme.css';
 import { App } from './app';
 import { Application, RouteTable } from './config/routers/route-table';
-import { NavigatorUtils } from './config/routers/navigator-utils';
 import { StorageManager } from './config/storage-manager';
 import { Platform } from './platform/registry';
 import { Routes } from './routers/routes';
-import { AppModels } from './view-model/app-models';
 import { errorMessage, Log } from './utils/log';
-import { QoPickerTool } from './utils/qo-picker-tool';
-
-// The store's plugin and, in a browser, its web implementation are fetched side by side: the
-// plugin would only ask for its implementation once loaded, a second round trip before the
-// store can open (and the first screen can start).
-function preloadStoreModules(): void {
-  const load = (what: string, run: () => Promise<unknown>) =>
-    run().catch((e: unknown) => Log.debug(`${what} not preloaded:`, errorMessage(e)));
-  load('store plugin', () => import('@capacitor/preferences'));
-  if (!Capacitor.isNativePlatform())
-    load('store web implementation', () => import('@capacitor/preferences/dist/esm/web.js'));
-}
 
 export async function main(): Promise<void> {
-  preloadStoreModules();
   const platform = Platform.get();
   platform.orientation.lockPortrait().catch((e: unknown) => Log.debug('orientation:', errorMessage(e)));
   await StorageManager.init();
@@ -35,6 +19,12 @@ export async function main(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
     // Browser tests drive the navigator, the picker and the application-wide models (to load what
     // the main screen would have loaded) from outside (development server and the test build only).
+    // Loaded only in those builds, so the picker and the models stay out of the first screen's code.
+    const [{ NavigatorUtils }, { QoPickerTool }, { AppModels }] = await Promise.all([
+      import('./config/routers/navigator-utils'),
+      import('./utils/qo-picker-tool'),
+      import('./view-model/app-models'),
+    ]);
     const hooks = window as unknown as {
       __tamoNav?: typeof NavigatorUtils;
       __tamoPicker?: typeof QoPickerTool;

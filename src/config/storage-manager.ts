@@ -1,5 +1,8 @@
 // The key-value store: every value is held in memory after `init`, so reads never wait and a
 // write is visible to the next read at once; writes reach the backend in the order issued.
+import { Capacitor } from '@capacitor/core';
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 export type StoredValue = string | number | boolean;
 
@@ -167,7 +170,9 @@ export class StorageManager {
 
 async function defaultBackend(): Promise<PreferencesBackend> {
   if (typeof window === 'undefined') return new MemoryPreferencesBackend();
-  const { Preferences: Cap } = await import('@capacitor/preferences');
+  // Both parts are small and loaded with the app: the first screen waits for the store, and a
+  // plugin loaded on demand would cost it two more round trips.
+  const Cap = Capacitor.isNativePlatform() ? CapacitorPreferences : new PreferencesWeb();
   return {
     async loadAll() {
       const { keys } = await Cap.keys();

@@ -9,7 +9,7 @@ import { showElasticDialog } from '../widget/elastic-dialog';
 import { BaseDialog } from '../widget/base-dialog';
 import { Platform } from '../platform/registry';
 import { errorMessage, Log } from '../utils/log';
-import { ImageUtils } from '../utils/utils';
+import { ImageUtils } from '../utils/image-utils';
 import { startHome } from './splash-start';
 import './splash-page.css';
 
@@ -52,10 +52,12 @@ function useScrollThumb() {
       const top = (scrollTop / (scrollHeight - clientHeight)) * (clientHeight - height);
       setThumb({ top, height });
     };
-    update();
     el.addEventListener('scroll', update, { passive: true });
+    // The observer's first report comes after the dialog's first layout, so measuring then forces
+    // no extra layout before the dialog is drawn.
     const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : undefined;
-    resize?.observe(el);
+    if (resize) resize.observe(el);
+    else update();
     return () => {
       el.removeEventListener('scroll', update);
       resize?.disconnect();

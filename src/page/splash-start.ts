@@ -5,7 +5,6 @@ import { StorageManager, StoreKeys } from '../config/storage-manager';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { Platform } from '../platform/registry';
 import { ShareSdkRegister } from '../platform/share-sdk';
-import { readTamoViewModel } from '../view-model/app-models';
 import { errorMessage, Log } from '../utils/log';
 
 /** Whether the splash screen is still on the stack; asked before it navigates away. */
@@ -76,6 +75,8 @@ export async function _setPrivacy(): Promise<void> {
 export async function _init(stillShown: StillShown): Promise<void> {
   let signedIn = true;
   try {
+    // Loaded here, not with the splash: a first start shows the consent dialog without it.
+    const { readTamoViewModel } = await import('../view-model/app-models');
     signedIn = await readTamoViewModel().getGropDefault();
   } catch (e) {
     // Not expected (the model handles its errors); any failure but 424 means the main screen.

@@ -16,29 +16,31 @@ import {
   type UrlLauncherAdapter,
 } from './system';
 import { detectOs, type DeviceOs } from './device-os';
-import { browserWebView, type WebViewAdapter } from './web-view';
+import type { WebViewAdapter } from './web-view';
 import { webBaiduLocation, webBaiduMap, type BaiduLocationAdapter, type BaiduMapAdapter } from './baidu-map';
 import { webMobPush, type MobPushAdapter } from './mob-push';
 import { webShareSdk, type ShareSdkAdapter } from './share-sdk';
 import { capacitorBackButton, type BackButtonAdapter } from './back-button';
-import { webWechat, type WechatAdapter } from './wechat';
-import { webShareAuth, type ShareAuthAdapter } from './share-auth';
-import { defaultSecureStore, type SecureStoreAdapter } from './secure-store';
+import type { WechatAdapter } from './wechat';
+import type { ShareAuthAdapter } from './share-auth';
+import type { SecureStoreAdapter } from './secure-store';
 import { defaultMqttTransport, type MqttTransport } from './mqtt-transport';
 import { capacitorConnectivity, type ConnectivityAdapter } from './connectivity';
 import { capacitorLifecycle, type AppLifecycleAdapter } from './app-lifecycle';
-import { SimulatedMapView, type MapViewComponent } from './map-view';
-import { defaultFileSystem, type FileSystemAdapter } from './file-system';
-import { capacitorAppInfo, type AppInfoAdapter } from './app-info';
-import { webPermissions, type PermissionsAdapter } from './permissions';
+import type { MapViewComponent } from './map-view';
+import { DeferredMapView } from './map-view-deferred';
+import type { FileSystemAdapter } from './file-system';
+import type { AppInfoAdapter } from './app-info';
+import type { PermissionsAdapter } from './permissions';
 import { webMobLink, type MobLinkAdapter } from './mob-link';
 import { webInvitationChannel, type InvitationChannelAdapter } from './invitation-channel';
-import { webKeepAlive, type KeepAliveAdapter } from './keep-alive';
-import { webLocationWeather, type LocationWeatherAdapter } from './location-weather';
-import { zxingScanner, type CodeScannerAdapter } from './code-scanner';
-import { defaultGallerySaver, type GallerySaverAdapter } from './gallery-saver';
-import { webAlipay, type AlipayAdapter } from './alipay';
-import { defaultPhotoPicker, type PhotoPickerAdapter } from './photo-picker';
+import type { KeepAliveAdapter } from './keep-alive';
+import type { LocationWeatherAdapter } from './location-weather';
+import type { CodeScannerAdapter } from './code-scanner';
+import type { GallerySaverAdapter } from './gallery-saver';
+import type { AlipayAdapter } from './alipay';
+import type { PhotoPickerAdapter } from './photo-picker';
+import { deferred } from './deferred';
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -76,8 +78,19 @@ export interface PlatformAdapters {
   photoPicker: PhotoPickerAdapter;
 }
 
+// Only what the first screen uses is loaded with it; the others load on their first call.
 function defaults(): PlatformAdapters {
-  const fileSystem = defaultFileSystem();
+  const fileSystem = deferred<FileSystemAdapter>(
+    () => import('./file-system').then((m) => m.defaultFileSystem()),
+    {
+      temporaryDirectory: true,
+      list: true,
+      fileLength: true,
+      delete: true,
+      createDirectory: true,
+      writeFile: true,
+    },
+  );
   return {
     os: detectOs(),
     orientation: capacitorOrientation,
@@ -85,32 +98,71 @@ function defaults(): PlatformAdapters {
     exit: capacitorExit,
     urlLauncher: capacitorUrlLauncher,
     browser: capacitorBrowser,
-    webView: browserWebView,
+    webView: deferred<WebViewAdapter>(() => import('./web-view').then((m) => m.browserWebView), {
+      read: true,
+    }),
     clipboard: capacitorClipboard,
     share: capacitorShare,
     baiduMap: webBaiduMap,
     baiduLocation: webBaiduLocation,
-    mapView: SimulatedMapView,
+    mapView: DeferredMapView,
     mobPush: webMobPush,
     shareSdk: webShareSdk,
     backButton: capacitorBackButton,
-    wechat: webWechat,
-    shareAuth: webShareAuth,
-    secureStore: defaultSecureStore(),
+    wechat: deferred<WechatAdapter>(() => import('./wechat').then((m) => m.webWechat), {
+      register: true,
+      isInstalled: true,
+    }),
+    shareAuth: deferred<ShareAuthAdapter>(() => import('./share-auth').then((m) => m.webShareAuth), {
+      authorize: true,
+      getUserInfo: true,
+    }),
+    secureStore: deferred<SecureStoreAdapter>(
+      () => import('./secure-store').then((m) => m.defaultSecureStore()),
+      {
+        get: true,
+        set: true,
+        remove: true,
+      },
+    ),
     mqttTransport: defaultMqttTransport(),
     connectivity: capacitorConnectivity,
     lifecycle: capacitorLifecycle,
-    permissions: webPermissions,
+    permissions: deferred<PermissionsAdapter>(() => import('./permissions').then((m) => m.webPermissions), {
+      status: true,
+      request: true,
+      openAppSettings: true,
+    }),
     mobLink: webMobLink,
     invitationChannel: webInvitationChannel,
-    keepAlive: webKeepAlive,
-    appInfo: capacitorAppInfo,
-    locationWeather: webLocationWeather,
-    scanner: zxingScanner,
+    keepAlive: deferred<KeepAliveAdapter>(() => import('./keep-alive').then((m) => m.webKeepAlive), {
+      initialize: true,
+      enableBackgroundExecution: true,
+    }),
+    appInfo: deferred<AppInfoAdapter>(() => import('./app-info').then((m) => m.capacitorAppInfo), {
+      versionName: true,
+    }),
+    locationWeather: deferred<LocationWeatherAdapter>(
+      () => import('./location-weather').then((m) => m.webLocationWeather),
+      { start: true, searchWeather: true },
+    ),
+    scanner: deferred<CodeScannerAdapter>(() => import('./code-scanner').then((m) => m.zxingScanner), {
+      start: true,
+      decodePicture: true,
+    }),
     fileSystem,
-    gallerySaver: defaultGallerySaver(),
-    alipay: webAlipay,
-    photoPicker: defaultPhotoPicker(fileSystem),
+    gallerySaver: deferred<GallerySaverAdapter>(
+      () => import('./gallery-saver').then((m) => m.defaultGallerySaver()),
+      { ensureAccess: true, saveImage: true },
+    ),
+    alipay: deferred<AlipayAdapter>(() => import('./alipay').then((m) => m.webAlipay), {
+      isInstalled: true,
+      pay: true,
+    }),
+    photoPicker: deferred<PhotoPickerAdapter>(
+      () => import('./photo-picker').then((m) => m.defaultPhotoPicker(fileSystem)),
+      { pick: true },
+    ),
   };
 }
 

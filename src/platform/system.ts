@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { Clipboard } from '@capacitor/clipboard';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -113,6 +112,8 @@ export const capacitorBrowser: BrowserAdapter = {
 export const capacitorClipboard: ClipboardAdapter = {
   async writeText(text) {
     try {
+      // Loaded when first used: its web part is bundled with it, and the first screen copies nothing.
+      const { Clipboard } = await import('@capacitor/clipboard');
       await Clipboard.write({ string: text });
     } catch {
       // Headless browsers may deny clipboard access; fall back to the legacy copy command.

@@ -6,8 +6,14 @@ const PackageSelectionPage = lazy(() => import('./pages/package-selection-page')
 const AlarmReminderPage = lazy(() => import('./pages/alarm-reminder-page'));
 const MessageAlarmSettingsPage = lazy(() => import('./pages/message-alarm-settings-page'));
 
-export { payPlan, paymentRunning, type PaymentOutcome } from './plan-payment';
-export { openAlarmReminderPage } from './open-alarm-reminder';
+/**
+ * Opens the alarm reminder screen once its quota and plans are loaded (sign-in first when signed
+ * out). Its code loads on first use: the route table, and so the first screen, carries none of it.
+ */
+export async function openAlarmReminderPage(): Promise<void> {
+  const { openAlarmReminderPage: open } = await import('./open-alarm-reminder');
+  await open();
+}
 
 /** Routes of the reminder module; screens are loaded when first opened. */
 export class ReminderRouter implements IRouterProvider {

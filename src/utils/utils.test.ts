@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Enums, EnumValue, ImageHelper, ImageUtils, StringUtils, Utils, WeatherUtils } from './utils';
+import { Enums, EnumValue, StringUtils, Utils, WeatherUtils } from './utils';
+import { ImageHelper, ImageUtils } from './image-utils';
 
 const fmt = (d: Date) => Utils.apiDaysFormat(d);
 const range = (r: [Date, Date]) => r.map(fmt);

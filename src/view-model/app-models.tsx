@@ -1,10 +1,15 @@
 // The four application-wide models, made once in their fixed order and provided to every screen.
+// Theme and locale are made with the root view (shell-models.ts); the state object and the MQTT
+// model when this module first loads with a screen's code and something reads them.
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useListenable, useListenableSelector } from './change-notifier';
+import { useListenableSelector } from './change-notifier';
 import { LocaleModel } from './locale-model';
 import { MqttClientModel } from './mqtt-client-model';
+import { ShellModels } from './shell-models';
 import { TamoViewModel } from './tamo-view-model';
 import { ThemeModel } from './theme-model';
+
+export { useLocaleModel, useThemeModel } from './shell-models';
 
 export interface AppModelSet {
   theme: ThemeModel;
@@ -27,7 +32,12 @@ let current: AppModelSet | undefined;
 /** The one set of models, also for code outside React (the splash screen's start logic). */
 export const AppModels = {
   get all(): AppModelSet {
-    current ??= createAppModels();
+    if (!current) {
+      const { theme, locale } = ShellModels.all;
+      const tamo = new TamoViewModel();
+      const mqtt = new MqttClientModel();
+      current = { theme, locale, tamo, mqtt };
+    }
     return current;
   },
   get theme(): ThemeModel {
@@ -45,16 +55,21 @@ export const AppModels = {
   /** Puts another set in place (tests); the provider then hands out the same objects. */
   install(models: AppModelSet): void {
     current = models;
+    ShellModels.install({ theme: models.theme, locale: models.locale });
   },
   /** Forgets the set; the next read makes a new one (tests). */
   reset(): void {
     current = undefined;
+    ShellModels.reset();
   },
 };
 
 const ModelsContext = createContext<AppModelSet | undefined>(undefined);
 
-/** Wraps the app: every screen below finds the models. `models` replaces them (tests). */
+/**
+ * Hands `models` (or the one set) to the components below (tests). Without a provider a screen
+ * reads the one set: the root view does not provide it, so the first screen need not load it.
+ */
 export function AppModelsProvider({ models, children }: { models?: AppModelSet; children: ReactNode }) {
   const [set] = useState<AppModelSet>(() => {
     if (models) AppModels.install(models);
@@ -64,19 +79,7 @@ export function AppModelsProvider({ models, children }: { models?: AppModelSet; 
 }
 
 function useModels(): AppModelSet {
-  const set = useContext(ModelsContext);
-  if (!set) throw new Error('AppModelsProvider is missing above this component');
-  return set;
-}
-
-/** The theme model, listening. */
-export function useThemeModel(): ThemeModel {
-  return useListenable(useModels().theme);
-}
-
-/** The locale model, listening. */
-export function useLocaleModel(): LocaleModel {
-  return useListenable(useModels().locale);
+  return useContext(ModelsContext) ?? AppModels.all;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { ImageHelper, ImageUtils } from '../utils/utils';
+import { ImageHelper, ImageUtils } from '../utils/image-utils';
 import './click-item.css';
 import './required-mark.css';
 

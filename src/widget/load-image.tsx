@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { ImageUtils } from '../utils/utils';
+import { ImageUtils } from '../utils/image-utils';
 import './load-image.css';
 
 type Size = number | string;

@@ -1,7 +1,5 @@
 // The two locales of the app. Screen texts are written in the screens; this only sets the
 // default locale of date formatting to the one in use.
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh';
 
 export interface AppLocale {
   languageCode: string;
@@ -38,9 +36,11 @@ export class S {
 
   static async load(locale: AppLocale): Promise<S> {
     const name = canonicalLocaleName(locale);
-    dayjs.locale(name);
     const s = new S(name);
     S.current = s;
+    // The date library comes with the screens that show dates, not with the first screen.
+    const [{ default: dayjs }] = await Promise.all([import('dayjs'), import('dayjs/locale/zh')]);
+    dayjs.locale(name);
     return s;
   }
 }

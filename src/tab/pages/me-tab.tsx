@@ -1,7 +1,7 @@
 // The me tab: profile header, the alarm-reminder banner, four shortcuts and five menu rows.
 import { IonContent } from '@ionic/react';
 import { settings } from '../../config/settings';
-import { ImageUtils } from '../../utils/utils';
+import { ImageUtils } from '../../utils/image-utils';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { ClickItem } from '../../widget/click-item';
 import { LoadImage } from '../../widget/load-image';

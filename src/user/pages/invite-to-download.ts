@@ -1,7 +1,7 @@
 // The download card: drawn by the app on a canvas (logo, texts, QR code), saved to the gallery.
 import { settings } from '../../config/settings';
 import { Platform } from '../../platform/registry';
-import { ImageHelper, ImageUtils } from '../../utils/utils';
+import { ImageHelper, ImageUtils } from '../../utils/image-utils';
 import { errorMessage, Log } from '../../utils/log';
 import { ToastUtil } from '../../utils/toast-util';
 import { downloadQr, drawQr } from './download-qr';

@@ -1,6 +1,6 @@
 // The promo clip: the poster with a play disc until the first tap, then the clip itself.
 import { useEffect, useRef, useState } from 'react';
-import { ImageUtils } from '../../../utils/utils';
+import { ImageUtils } from '../../../utils/image-utils';
 import { errorMessage, Log } from '../../../utils/log';
 import { LoadAssetImage } from '../../../widget/load-image';
 import './reminder-widgets.css';

@@ -1,7 +1,7 @@
 // The fixed sales cards about the phone-alarm service (the reminder screen and the offer dialog).
 import type { ReactNode } from 'react';
 import { Gaps } from '../../../res/gaps';
-import { ImageUtils } from '../../../utils/utils';
+import { ImageUtils } from '../../../utils/image-utils';
 import { LoadAssetImage } from '../../../widget/load-image';
 import { PromoVideo } from './promo-video';
 import './reminder-widgets.css';

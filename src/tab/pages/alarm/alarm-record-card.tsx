@@ -1,7 +1,8 @@
 // One of today's alarm records, and the sample card shown before the first-run tour is done.
 import { forwardRef } from 'react';
 import type { History } from '../../../device/model/today-device-alarm-model';
-import { ImageUtils, Utils } from '../../../utils/utils';
+import { Utils } from '../../../utils/utils';
+import { ImageUtils } from '../../../utils/image-utils';
 
 interface CardTexts {
   deviceName: string;

@@ -5,7 +5,7 @@ import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import type { NewsModel } from '../../../news/model/news-model';
 import { settings } from '../../../config/settings';
-import { ImageUtils } from '../../../utils/utils';
+import { ImageUtils } from '../../../utils/image-utils';
 import { useTamoViewModel } from '../../../view-model/app-models';
 import { shallowEqualArrays } from '../../../view-model/change-notifier';
 import { LoadImage } from '../../../widget/load-image';
