@@ -3,8 +3,9 @@
 // on a client made with the app's own options. Both receive the same messages from a publisher in
 // a worker thread, through the in-process broker (aedes, in that worker) and Debian's mosquitto,
 // at QoS 0 and 1, for groups of 10, 1,000 and 10,000 devices; then the latency of alarms sent one
-// at a time. Rounds alternate raw and app (and which goes first), each after a full GC, so drift
-// of the machine touches both alike; a cell's ratio is the median of its rounds' ratios.
+// at a time, taking turns between the two. Rounds alternate raw and app (and which goes first),
+// each after a full GC, so drift of the machine touches both alike; a cell's ratio is the median
+// of its rounds' ratios.
 // Run: npm run bench  (BENCH_QUICK=1 for a short run)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -64,6 +65,8 @@ const CHANNELS = 4;
 const USER = '1001';
 const GROUP = '9';
 const ALERT = `device/${USER}/alert/post`;
+/** The raw subscriber's alert topic while both receivers are connected. */
+const RAW_ALERT = `device/${Number(USER) + 1}/alert/post`;
 const deviceId = (i: number) => 'TM' + String(i).padStart(10, '0');
 const OPEN_DEVICE = deviceId(0);
 const now = () => performance.timeOrigin + performance.now();
@@ -277,7 +280,7 @@ function sentAtOf(text: string): number {
 let appClientOptions: MqttConnectOptions | undefined;
 let rawClients = 0;
 
-async function rawReceiver(port: number, qos: Qos): Promise<Receiver> {
+async function rawReceiver(port: number, qos: Qos, alertTopic = ALERT): Promise<Receiver> {
   if (!appClientOptions) throw new Error('the app client options are not known yet');
   const m = meter();
   const client = connect({
@@ -289,9 +292,10 @@ async function rawReceiver(port: number, qos: Qos): Promise<Receiver> {
   });
   client.on('error', () => {});
   await new Promise<void>((resolve) => client.once('connect', () => resolve()));
-  await client.subscribeAsync([ALERT, `device/${GROUP}/+/line/post`, `device/${OPEN_DEVICE}/property/post`], {
-    qos,
-  });
+  await client.subscribeAsync(
+    [alertTopic, `device/${GROUP}/+/line/post`, `device/${OPEN_DEVICE}/property/post`],
+    { qos },
+  );
   client.on('message', (_topic, payload) => {
     if (m.timing) stamp(m, now(), payload.toString('latin1'));
     else count(m);
@@ -466,24 +470,34 @@ async function burstRate(
   };
 }
 
-async function latencyRound(publisher: Publisher, receiver: Receiver, devices: number): Promise<number[]> {
-  const m = receiver.meter;
-  m.timing = true;
-  m.latencies = [];
-  m.road = [];
-  for (let i = 0; i < LATENCY_ALARMS; i++) {
+/**
+ * Alarms one at a time, QoS 1, taking turns between the targets (each on its own alert topic),
+ * each sent once the one before was handled. Per target, its send-to-handled times without the
+ * first tenth, which warms the new connections up.
+ */
+async function latencyRound(
+  publisher: Publisher,
+  targets: Array<{ receiver: Receiver; topic: string }>,
+  devices: number,
+): Promise<number[][]> {
+  for (const { receiver: r } of targets) {
+    r.meter.timing = true;
+    r.meter.latencies = [];
+    r.meter.road = [];
+  }
+  for (let i = 0; i < LATENCY_ALARMS * targets.length; i++) {
+    const { receiver, topic } = targets[i % targets.length];
+    const m = receiver.meter;
     const arrived = new Promise<void>((r) => (m.arrived = r));
-    await publisher.send(
-      { cmd: 'one', qos: 1, topic: ALERT, payload: alarmText(i, devices, 'SENT_AT') },
-      'one',
-    );
+    const payload = alarmText(Math.floor(i / targets.length), devices, 'SENT_AT');
+    await publisher.send({ cmd: 'one', qos: 1, topic, payload }, 'one');
     await arrived;
   }
-  // The first ones warm the new connection up.
   const warm = Math.floor(LATENCY_ALARMS / 10);
-  m.latencies = m.latencies.slice(warm);
-  m.road = m.road.slice(warm);
-  return m.latencies;
+  return targets.map(({ receiver: { meter: m } }) => {
+    m.road = m.road.slice(warm);
+    return m.latencies.slice(warm);
+  });
 }
 
 function median(xs: number[]): number {
@@ -537,17 +551,15 @@ async function main(): Promise<void> {
   );
   for (const b of brokers) {
     const publisher = await b.setup();
-    const receiver = (side: Side, devices: number, qos: Qos, roadTimes = false) =>
-      side === 'raw'
-        ? rawReceiver(publisher.port, qos)
-        : appReceiver(publisher.port, devices, qos, roadTimes);
+    const receiver = (side: Side, devices: number, qos: Qos) =>
+      side === 'raw' ? rawReceiver(publisher.port, qos) : appReceiver(publisher.port, devices, qos);
     // One untimed burst and latency round of each, so both run warmed up (the app first: the raw
     // subscriber takes the options its client was given).
     for (const side of ['app', 'raw'] as const) {
       for (const qos of [0, 1] as const) {
         const warm = await receiver(side, 1_000, qos);
         await burstRate(publisher, warm, qos, burst(1_000));
-        if (qos === 1) await latencyRound(publisher, warm, 1_000);
+        if (qos === 1) await latencyRound(publisher, [{ receiver: warm, topic: ALERT }], 1_000);
         await warm.close();
       }
     }
@@ -581,23 +593,32 @@ async function main(): Promise<void> {
       }
     }
     console.log('');
-    // Latency: alarms one at a time, QoS 1, 1,000 devices; the rounds' times pooled per side.
+    // Latency: alarms one at a time, QoS 1, 1,000 devices. Both receivers are connected at once,
+    // the raw one on another user's alert topic, and the alarms take turns between them (who
+    // starts alternates by round), so drift touches both alike; the rounds' times pooled per side.
     // A separate set of app rounds times the app's own road, from the client's 'message' event
     // to the state applied (its extra listener is kept out of the figures above).
     const times: Record<Side, number[]> = { raw: [], app: [] };
     const road: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      for (const side of sides(round)) {
-        const r = await receiver(side, 1_000, 1);
-        collectGarbage();
-        times[side].push(...(await latencyRound(publisher, r, 1_000)));
-        await r.close();
-      }
+      const app = await appReceiver(publisher.port, 1_000, 1);
+      const raw = await rawReceiver(publisher.port, 1, RAW_ALERT);
+      const targets = { app: { receiver: app, topic: ALERT }, raw: { receiver: raw, topic: RAW_ALERT } };
+      const order = sides(round);
+      collectGarbage();
+      const got = await latencyRound(
+        publisher,
+        order.map((side) => targets[side]),
+        1_000,
+      );
+      order.forEach((side, k) => times[side].push(...got[k]));
+      await raw.close();
+      await app.close();
     }
     for (let round = 0; round < 2; round++) {
-      const r = await receiver('app', 1_000, 1, true);
+      const r = await appReceiver(publisher.port, 1_000, 1, true);
       collectGarbage();
-      await latencyRound(publisher, r, 1_000);
+      await latencyRound(publisher, [{ receiver: r, topic: ALERT }], 1_000);
       road.push(...r.meter.road);
       await r.close();
     }
