@@ -90,6 +90,30 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: boundaryZones }] },
   },
   {
+    // @ionic/react and ionicons/icons are one module each, and a module loads whole with the first
+    // screen that imports it: through them, every element and icon of every screen would.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              message:
+                "Import Ionic's elements from src/widget/ionic (a module per element), createAnimation and createGesture from '@ionic/core/components'.",
+            },
+            {
+              name: 'ionicons/icons',
+              message: 'Import icons from src/res/icons (a module per icon; add the ones you need there).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['dev-backend/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

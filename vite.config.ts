@@ -1,4 +1,8 @@
 /// <reference types="vitest/config" />
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content-security-policy.js';
@@ -27,8 +31,41 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+// `import x from 'ionicons/dist/svg/<name>.svg?icon'`: the icon's SVG as a
+// "data:image/svg+xml;utf8,<svg...>" address, which ion-icon parses as it is (an address without
+// ";utf8," it would fetch, which the page's policy does not allow). One module per icon, so an
+// icon loads with the screens that draw it; ionicons/icons is one module of every icon.
+function ioniconsSvg(): Plugin {
+  const dir = join(dirname(createRequire(import.meta.url).resolve('ionicons/dist/ionicons.json')), 'svg');
+  const query = '?icon';
+  return {
+    name: 'ionicons-svg',
+    enforce: 'pre',
+    resolveId(id) {
+      const name = /^ionicons\/dist\/svg\/([a-z0-9-]+)\.svg\?icon$/.exec(id)?.[1];
+      return name ? join(dir, `${name}.svg`) + query : null;
+    },
+    async load(id) {
+      // The dev server may add its own parameters after ours.
+      const [file, params = ''] = id.split('?', 2);
+      if (!file.startsWith(dir) || !params.split('&').includes('icon')) return null;
+      const svg = (await readFile(file, 'utf8')).trim();
+      return {
+        code: `export default ${JSON.stringify(`data:image/svg+xml;utf8,${svg}`)};`,
+        moduleSideEffects: false,
+      };
+    },
+  };
+}
+
+// Our element wrappers and their barrels, and the icons' barrel: free of side effects, so an
+// import through a barrel binds to the module that defines the name, and each element and icon
+// lands only in the chunks that use it (a barrel with side effects would take all of them into
+// the chunk of its first importer).
+const SIDE_EFFECT_FREE = /\/src\/widget\/ionic\/[^/]+\.ts$|\/src\/res\/icons\.ts$/;
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta()],
+  plugins: [ioniconsSvg(), react(), contentSecurityPolicyMeta()],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {
@@ -39,7 +76,8 @@ export default defineConfig({
       treeshake: {
         // Ionic's per-component modules only define classes; without this every component of the
         // kit lands in the first screen's bundle, used or not.
-        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id) && !SIDE_EFFECT_FREE.test(id),
       },
     },
   },
@@ -48,6 +86,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // The element wrappers' browser build, as in the app: its build for Node sets no property of
+    // an element (no fill, no disabled, no slot). Tests resolve packages for Node.
+    alias: { '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
+    server: { deps: { inline: ['@stencil/react-output-target'] } },
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -1,7 +1,7 @@
 // The root view: the Ionic shell, the navigation stack and, drawn above it, the loading overlay
 // and the toasts.
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from './widget/ionic';
 import { NavStackView } from './config/routers/nav-stack';
 import { AppLocalizationDelegate, resolveLocale } from './generated/intl/l10n';
 import { errorMessage, Log } from './utils/log';

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { Platform } from '../platform/registry';
+import { checkmark } from '../res/icons';
 import { ToastUtil } from '../utils/toast-util';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../widget/ionic';
 import { MAP_OPTIONS, MapPicker, NO_FIX_YET } from './baidu-map-picker';
 import './baidu-map-page.css';
 

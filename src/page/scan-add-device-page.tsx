@@ -1,8 +1,8 @@
 // Reads the Code 128 barcode on top of a detector's host unit and gives back its text.
 import { useRef } from 'react';
-import { IonIcon } from '@ionic/react';
-import { bulbOutline, chevronBack } from 'ionicons/icons';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { bulbOutline, chevronBack } from '../res/icons';
+import { IonIcon } from '../widget/ionic';
 import { useScanner } from './use-scanner';
 import './scan-page.css';
 

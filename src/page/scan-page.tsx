@@ -1,10 +1,10 @@
 // "扫一扫": reads a code with the camera or from a picture and gives back its text.
 import { useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronBack, flash, flashOff } from 'ionicons/icons';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { Platform } from '../platform/registry';
+import { chevronBack, flash, flashOff } from '../res/icons';
 import { errorMessage, Log } from '../utils/log';
+import { IonIcon } from '../widget/ionic';
 import { useScanner } from './use-scanner';
 import './scan-page.css';
 

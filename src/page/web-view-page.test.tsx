@@ -26,6 +26,13 @@ const frames = new MutationObserver(() => {
   }
 });
 const title = () => document.querySelector('ion-title')?.textContent;
+// An Ionic button by its label, which the element moves from itself onto its inner native button.
+const ionButton = (label: string) =>
+  [...document.querySelectorAll('ion-button')].find(
+    (b) =>
+      b.getAttribute('aria-label') === label ||
+      b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
+  );
 
 beforeAll(async () => {
   frames.observe(document.body, { childList: true, subtree: true });
@@ -65,14 +72,14 @@ describe('WebViewPage', () => {
   ])('shows an empty page for %s', (_name, url, toasts) => {
     render(<WebViewPage url={url} title={null} />);
     expect(frame()).toBeNull();
-    expect(screen.queryByLabelText('更多')).toBeNull();
+    expect(ionButton('更多')).toBeUndefined();
     expect(ToastUtil.shown).toEqual(toasts);
   });
 
   it('follows http links reported by its own frame only, and keeps them as its history', async () => {
     render(<WebViewPage url={page('privacy_policy.html')} title="" />);
     await waitFor(() => expect(frame()).not.toBeNull());
-    const back = () => screen.getByLabelText('后退').hasAttribute('disabled');
+    const back = () => ionButton('后退')!.hasAttribute('disabled');
     const say = (href: string, source: Window | null) =>
       act(() => {
         window.dispatchEvent(
@@ -103,10 +110,10 @@ describe('WebViewPage', () => {
     // A link to the page itself loads it again, as a new history entry.
     await waitFor(() => expect(frame()).not.toBe(first));
     const second = frame();
-    act(() => screen.getByLabelText('后退').click());
+    act(() => ionButton('后退')!.click());
     await waitFor(() => expect(frame()).not.toBe(second));
-    await waitFor(() => expect(screen.getByLabelText('后退').hasAttribute('disabled')).toBe(true));
-    expect(screen.getByLabelText('前进').hasAttribute('disabled')).toBe(false);
+    await waitFor(() => expect(ionButton('后退')!.hasAttribute('disabled')).toBe(true));
+    expect(ionButton('前进')!.hasAttribute('disabled')).toBe(false);
   });
 });
 

@@ -13,7 +13,9 @@
 // stay off. So does a readable page once a script of its own moves the frame elsewhere: the
 // frame tells us that it left, not where it went.
 import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { Platform } from '../platform/registry';
+import type { ReadablePage, WebPageRequest } from '../platform/web-view';
 import {
   arrowBack,
   arrowForward,
@@ -22,15 +24,13 @@ import {
   linkOutline,
   refreshOutline,
   shareSocialOutline,
-} from 'ionicons/icons';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { Platform } from '../platform/registry';
-import type { ReadablePage, WebPageRequest } from '../platform/web-view';
+} from '../res/icons';
 import { errorMessage, Log } from '../utils/log';
 import { ToastUtil } from '../utils/toast-util';
 import { StringUtils } from '../utils/utils';
 import { AppPage } from '../widget/app-page';
 import { BottomSheetUtils } from '../widget/bottom-sheet';
+import { IonButton, IonIcon, IonProgressBar } from '../widget/ionic';
 import './web-view-page.css';
 
 export interface WebViewPageProps {

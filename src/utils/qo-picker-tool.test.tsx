@@ -24,8 +24,8 @@ afterEach(() => {
 
 // Ionic's wheel scrolls and snaps in a real browser only (the browser test turns it); here a
 // stand-in column reports a value the way the wheel does, with an "ionChange" event.
-vi.mock('@ionic/react', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@ionic/react')>();
+vi.mock('../widget/ionic', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../widget/ionic')>();
   const { createElement, useEffect, useRef } = await import('react');
   type ColumnProps = {
     value?: number;

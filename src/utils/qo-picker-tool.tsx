@@ -1,9 +1,9 @@
 // Wheel pickers (a list of texts, or year/month/day) shown in a modal bottom sheet, drawn by
 // Ionic's inline picker.
 import { useState } from 'react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { showModalSheet } from '../widget/bottom-sheet';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../widget/ionic';
 import './qo-picker-tool.css';
 
 export const PICKER_MIN_YEAR = 1900;

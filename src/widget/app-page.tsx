@@ -1,8 +1,8 @@
 // The shell of every screen: a title bar with a leading button and actions, then scrolling content.
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack, close } from 'ionicons/icons';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { chevronBack, close } from '../res/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
 
 export interface AppPageProps {
   title?: ReactNode;

@@ -1,7 +1,7 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
 import { ImageHelper, ImageUtils } from '../utils/image-utils';
 import './click-item.css';
+import { IonRippleEffect } from './ionic';
 import './required-mark.css';
 
 export interface ClickItemProps {

@@ -1,7 +1,7 @@
 // The end of a paged list: loads the next page when scrolled near, offers a retry after a failed
 // page and says when there is no more.
 import { useRef } from 'react';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from './ionic';
 import './load-more-footer.css';
 
 export type LoadMoreState = 'more' | 'noMore' | 'failed';

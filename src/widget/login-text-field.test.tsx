@@ -3,7 +3,7 @@ import { createRef, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { phonePortraitOutline } from 'ionicons/icons';
+import { phonePortraitOutline } from '../res/icons';
 import {
   LoginTextField,
   validateLoginField,

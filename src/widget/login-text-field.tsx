@@ -5,7 +5,7 @@
 // shows the message under the field and returns whether the value is valid. The rule itself is
 // `validateLoginField(value, validator)`.
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic';
 import './login-text-field.css';
 
 export type LoginKeyboardType = 'text' | 'number' | 'phone';

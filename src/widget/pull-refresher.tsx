@@ -1,5 +1,5 @@
+import { IonRefresher, IonRefresherContent } from './ionic';
 // The pull-down refresh of a scrolling screen: the spinner stays until `onRefresh` has finished.
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 
 export function PullRefresher({ onRefresh }: { onRefresh: () => unknown }) {
   return (

@@ -1,8 +1,8 @@
 // The phone number and SMS code fields of the sign-in and account screens, with the code
 // request's 60-second count-down.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { phonePortraitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { Platform } from '../platform/registry';
+import { phonePortraitOutline, shieldCheckmarkOutline } from '../res/icons';
 import { errorMessage, Log } from '../utils/log';
 import { ToastUtil } from '../utils/toast-util';
 import { LoginTextField, type LoginKeyboardType, type LoginTextFieldHandle } from './login-text-field';

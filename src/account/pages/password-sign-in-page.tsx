@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { closeKeyboard } from '../../config/routers/nav-model';
-import { lockClosedOutline } from 'ionicons/icons';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { StorageManager, StoreKeys } from '../../config/storage-manager';
 import { Platform } from '../../platform/registry';
+import { lockClosedOutline } from '../../res/icons';
 import { errorMessage, Log } from '../../utils/log';
 import { ToastUtil } from '../../utils/toast-util';
 import { AppPage } from '../../widget/app-page';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { closeKeyboard } from '../../config/routers/nav-model';
-import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { isTransportError } from '../../config/net/transport-error';
+import { eyeOffOutline, eyeOutline } from '../../res/icons';
 import { getErrorTips } from '../../utils/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { ToastUtil } from '../../utils/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { Button } from '../../widget/button';
+import { IonIcon } from '../../widget/ionic';
 import { LoadingOverlay } from '../../widget/loading-overlay';
 import { AccountRepository } from '../account-repository';
 import { finishSignIn } from '../finish-sign-in';

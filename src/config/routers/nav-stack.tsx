@@ -21,7 +21,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { createGesture, type Animation } from '@ionic/react';
+import { createGesture, type Animation } from '@ionic/core/components';
 import { modalBarrierDismissLabel } from '../../generated/intl/l10n';
 import { Platform } from '../../platform/registry';
 import { errorMessage, Log } from '../../utils/log';

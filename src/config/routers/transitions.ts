@@ -1,5 +1,5 @@
 // Enter and leave animations of the stack's entries, built on Ionic's animation utility.
-import { createAnimation, type Animation } from '@ionic/react';
+import { createAnimation, type Animation } from '@ionic/core/components';
 import type { TransitionType } from './route-table';
 
 /** iOS page and full-screen dialog curve. */

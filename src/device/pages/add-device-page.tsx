@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { locationOutline } from 'ionicons/icons';
+import { locationOutline } from '../../res/icons';
 import { AppPage } from '../../widget/app-page';
 import { ClickItem } from '../../widget/click-item';
+import { IonIcon } from '../../widget/ionic';
 import { LoadImage } from '../../widget/load-image';
 import { TextFieldItem } from '../../widget/text-field-item';
 import { imageAddress, networkLabel } from './device-info';

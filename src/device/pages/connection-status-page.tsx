@@ -1,11 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { ACCENT_COLOR } from '../../res/colours';
+import { checkmarkCircle } from '../../res/icons';
 import { errorMessage, Log } from '../../utils/log';
 import { useTamoViewModelRead } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { ButtonWidget } from '../../widget/button-widget';
+import { IonIcon } from '../../widget/ionic';
 import './connection-status-page.css';
 
 /** Step 5 of adding a device: the device is bound; back to a fresh main screen. */

@@ -1,15 +1,15 @@
 import { memo } from 'react';
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { chevronForward, ellipsisHorizontal } from 'ionicons/icons';
-import type { RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { Gaps } from '../../res/gaps';
+import { chevronForward, ellipsisHorizontal } from '../../res/icons';
 import { getErrorTips } from '../../utils/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { ToastUtil } from '../../utils/toast-util';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
 import { shallowEqualArrays } from '../../view-model/change-notifier';
 import { AppPage } from '../../widget/app-page';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../widget/ionic';
 import { DeviceRouter, historyAddress } from '../device-router';
 import { deviceHeader, historyLine, sameHeader, type DeviceHeaderView } from './device-info';
 import { DeviceSlaveCard } from './widgets/device-slave-card';

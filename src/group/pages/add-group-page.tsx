@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { IonButton } from '@ionic/react';
 import { ToastUtil } from '../../utils/toast-util';
 import { AppPage } from '../../widget/app-page';
+import { IonButton } from '../../widget/ionic';
 import { TextFieldItem } from '../../widget/text-field-item';
 import { useIsShown } from '../../utils/use-is-shown';
 import { createGroup } from './group-actions';

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
@@ -6,6 +5,7 @@ import { BaseDialog } from '../../widget/base-dialog';
 import { ClickItem } from '../../widget/click-item';
 import { showElasticDialog } from '../../widget/elastic-dialog';
 import { useIsShown } from '../../utils/use-is-shown';
+import { IonButton } from '../../widget/ionic';
 import { removeDevice } from './group-actions';
 import './device-detail-page.css';
 

@@ -1,13 +1,13 @@
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import { add } from '../../res/icons';
 import type { GroupUserItem } from '../../user/model/group-user-item';
 import { readTamoViewModel, useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { ButtonWidget } from '../../widget/button-widget';
 import { showModalSheet } from '../../widget/bottom-sheet';
 import { Chevron } from '../../widget/click-item';
+import { IonIcon } from '../../widget/ionic';
 import { LoadImage } from '../../widget/load-image';
 import { useIsShown } from '../../utils/use-is-shown';
 import { ACCENT_COLOR } from '../../res/colours';

@@ -1,11 +1,11 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { IonIcon } from '@ionic/react';
-import { callOutline, chevronForward, qrCodeOutline } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { closeKeyboard } from '../../config/routers/nav-model';
+import { callOutline, chevronForward, qrCodeOutline } from '../../res/icons';
 import { errorMessage, Log } from '../../utils/log';
 import { AppPage } from '../../widget/app-page';
 import { ButtonWidget } from '../../widget/button-widget';
+import { IonIcon } from '../../widget/ionic';
 import { LoadAssetImage } from '../../widget/load-image';
 import { useIsShown } from '../../utils/use-is-shown';
 import { ACCENT_COLOR } from '../../res/colours';

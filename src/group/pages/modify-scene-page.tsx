@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { IonButton } from '@ionic/react';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { useIsShown } from '../../utils/use-is-shown';
+import { IonButton } from '../../widget/ionic';
 import { changeScene } from './group-actions';
 import { sceneChoice } from './group-rules';
 import { ScenePicker } from './widgets/scene-picker';

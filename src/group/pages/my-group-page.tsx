@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import {
-  IonButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
+import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { settings } from '../../config/settings';
+import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import type { GroupDeviceItem } from '../../device/model/group-devices';
 import {
   add,
   checkmark,
@@ -14,11 +12,7 @@ import {
   close,
   home,
   settingsOutline,
-} from 'ionicons/icons';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { settings } from '../../config/settings';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
-import type { GroupDeviceItem } from '../../device/model/group-devices';
+} from '../../res/icons';
 import type { GroupUserItem } from '../../user/model/group-user-item';
 import { getErrorTips } from '../../utils/error-tips';
 import { Log } from '../../utils/log';
@@ -28,6 +22,7 @@ import { BaseDialog } from '../../widget/base-dialog';
 import { showModalSheet } from '../../widget/bottom-sheet';
 import { ClickItem } from '../../widget/click-item';
 import { showElasticDialog } from '../../widget/elastic-dialog';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../widget/ionic';
 import { LoadAssetImage, LoadImage } from '../../widget/load-image';
 import { useIsShown } from '../../utils/use-is-shown';
 import type { GroupModel } from '../model/group-model';

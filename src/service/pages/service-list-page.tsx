@@ -1,17 +1,16 @@
 // The user's service requests, ten to a page, under four tabs that all show the same list.
 import { useEffect, useRef, useState } from 'react';
+import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/core/components';
+import { isTransportError } from '../../config/net/transport-error';
+import { getErrorTips } from '../../utils/error-tips';
+import { errorMessage, Log } from '../../utils/log';
+import { AppPage } from '../../widget/app-page';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import { isTransportError } from '../../config/net/transport-error';
-import { getErrorTips } from '../../utils/error-tips';
-import { errorMessage, Log } from '../../utils/log';
-import { AppPage } from '../../widget/app-page';
+} from '../../widget/ionic';
 import { LoadImage } from '../../widget/load-image';
 import { LoadingOverlay } from '../../widget/loading-overlay';
 import type { RepairItemModel } from '../model/repair-item-model';

@@ -1,7 +1,7 @@
 // The alarm tab: today's and this week's statistics of the current group and today's records,
 // reloaded by the shell on selection and by pulling down; one-step guide on the first run.
 import { useEffect, useRef } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../widget/ionic';
 import { LoadMoreFooter } from '../../widget/load-more-footer';
 import { PullRefresher } from '../../widget/pull-refresher';
 import { TopBar } from './widgets/top-bar';

@@ -1,12 +1,9 @@
 // The home tab: the current group, its devices and the pop-ups that live alarms bring.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import { Platform } from '../../platform/registry';
+import { ReminderRouter } from '../../reminder/reminder-router';
 import {
   cloudOutline,
   cloudyOutline,
@@ -14,13 +11,11 @@ import {
   snowOutline,
   sunnyOutline,
   waterOutline,
-} from 'ionicons/icons';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
-import { Platform } from '../../platform/registry';
-import { ReminderRouter } from '../../reminder/reminder-router';
+} from '../../res/icons';
 import { errorMessage, Log } from '../../utils/log';
 import { WeatherUtils } from '../../utils/utils';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '../../widget/ionic';
 import { LoadAssetImage } from '../../widget/load-image';
 import { beforeBackPress } from '../back-press';
 import { deviceCounts, loadPlans, openFlowRecharge, openPhoneAlarm } from '../home/home-actions';

@@ -1,9 +1,9 @@
 // The me tab: profile header, the alarm-reminder banner, four shortcuts and five menu rows.
-import { IonContent } from '@ionic/react';
 import { settings } from '../../config/settings';
 import { ImageUtils } from '../../utils/image-utils';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { ClickItem } from '../../widget/click-item';
+import { IonContent } from '../../widget/ionic';
 import { LoadImage } from '../../widget/load-image';
 import { useMeTab } from './me/use-me-tab';
 import './me-tab.css';

@@ -1,6 +1,5 @@
 // The main screen: four tabs that stay mounted under one address, and a bottom bar.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import {
   chatbubbles,
   chatbubblesOutline,
@@ -10,11 +9,12 @@ import {
   notificationsOutline,
   person,
   personOutline,
-} from 'ionicons/icons';
+} from '../../res/icons';
 import { useTamoViewModelRead } from '../../view-model/app-models';
 import { getErrorTips } from '../../utils/error-tips';
 import { useNavEntry } from '../../config/routers/nav-stack';
 import { navModel } from '../../config/routers/nav-model';
+import { IonIcon } from '../../widget/ionic';
 import { startTabEvents } from '../tab-events';
 import { createBackGuard } from '../back-press';
 import { HomeTab } from './home-tab';

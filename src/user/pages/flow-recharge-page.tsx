@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { hardwareChipOutline } from 'ionicons/icons';
+import { hardwareChipOutline } from '../../res/icons';
 import { AppPage } from '../../widget/app-page';
+import { IonIcon } from '../../widget/ionic';
 import { LoadAssetImage } from '../../widget/load-image';
 import type { PurchaseItemModel } from '../model/sim-card-model';
 import { cardFigures, isCancelled, plainText, useFlowRecharge } from './flow-recharge';

@@ -1,8 +1,8 @@
 // The tutorials list, the three picture guides and the (empty) user agreement screen.
-import { IonIcon } from '@ionic/react';
-import { addOutline, chevronForward, settingsOutline, shareSocialOutline } from 'ionicons/icons';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { addOutline, chevronForward, settingsOutline, shareSocialOutline } from '../../res/icons';
 import { AppPage } from '../../widget/app-page';
+import { IonIcon } from '../../widget/ionic';
 import { LoadAssetImage } from '../../widget/load-image';
 import { UserRouter } from '../user-router';
 import './guide-pages.css';

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { camera } from 'ionicons/icons';
 import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { camera } from '../../res/icons';
 import { QoPickerTool } from '../../utils/qo-picker-tool';
 import { showKitToast } from '../../utils/toast-util';
 import { useIsShown } from '../../utils/use-is-shown';
@@ -11,6 +10,7 @@ import { BaseDialog } from '../../widget/base-dialog';
 import { BottomSheetUtils } from '../../widget/bottom-sheet';
 import { ClickItem } from '../../widget/click-item';
 import { showElasticDialog } from '../../widget/elastic-dialog';
+import { IonIcon } from '../../widget/ionic';
 import { LoadImage } from '../../widget/load-image';
 import type { PhotoSource } from '../../platform/photo-picker';
 import {

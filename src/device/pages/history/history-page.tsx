@@ -1,6 +1,6 @@
 // A device's alarm history by day, week or month: the chart of the shown period and its records.
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { AppPage } from '../../../widget/app-page';
+import { IonLabel, IonSegment, IonSegmentButton } from '../../../widget/ionic';
 import { LoadMoreFooter } from '../../../widget/load-more-footer';
 import { PullRefresher } from '../../../widget/pull-refresher';
 import type { HistorySegment } from '../widgets/alarm-chart-data';

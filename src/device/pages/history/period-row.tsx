@@ -1,7 +1,7 @@
+import { chevronBack, chevronForward } from '../../../res/icons';
+import { IonIcon } from '../../../widget/ionic';
 // The shown period between its two arrows; the right arrow is grey and does nothing on the
 // current period, the left one always steps back.
-import { IonIcon } from '@ionic/react';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 
 export function PeriodRow({
   unit,

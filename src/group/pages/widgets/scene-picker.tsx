@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import { checkmarkCircle, ellipseOutline } from '../../../res/icons';
+import { IonIcon } from '../../../widget/ionic';
 import { LoadAssetImage } from '../../../widget/load-image';
 import { SCENES } from '../group-rules';
 import './scene-picker.css';

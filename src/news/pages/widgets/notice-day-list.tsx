@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
+import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+} from '../../../widget/ionic';
 import type { NewsModel } from '../../model/news-model';
 import type { NoticeList } from '../notice-pager';
 import './notice-day-list.css';

@@ -1,13 +1,13 @@
 // The form shared by the repair and maintenance screens.
-import { IonIcon } from '@ionic/react';
-import { cameraOutline, close } from 'ionicons/icons';
 import { NavigatorUtils } from '../../../config/routers/navigator-utils';
 import { settings } from '../../../config/settings';
 import type { PhotoSource } from '../../../platform/photo-picker';
+import { cameraOutline, close } from '../../../res/icons';
 import { QoPickerTool } from '../../../utils/qo-picker-tool';
 import { AppPage } from '../../../widget/app-page';
 import { showModalSheet } from '../../../widget/bottom-sheet';
 import { ClickItem } from '../../../widget/click-item';
+import { IonIcon } from '../../../widget/ionic';
 import { MANUFACTURERS, useRequestForm, type RequestKind } from '../request-form';
 import './request-form-view.css';
 

@@ -1,13 +1,13 @@
 // The parts of the messages tab: the newest system notice, the group filter and a device notice.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import type { NewsModel } from '../../../news/model/news-model';
 import { settings } from '../../../config/settings';
+import { checkmark, chevronDown, chevronUp } from '../../../res/icons';
 import { ImageUtils } from '../../../utils/image-utils';
 import { useTamoViewModel } from '../../../view-model/app-models';
 import { shallowEqualArrays } from '../../../view-model/change-notifier';
+import { IonIcon } from '../../../widget/ionic';
 import { LoadImage } from '../../../widget/load-image';
 import { parseTimestamp } from '../../../widget/chart/chart-math';
 import { isUnread } from './use-news-tab';

@@ -1,11 +1,11 @@
 // The current group's devices, two cards a row, and the add tile for administrators. The list
 // selects only the ids; each card selects its own entry, so one live message redraws one card.
 import { memo } from 'react';
-import { IonIcon } from '@ionic/react';
-import { add, locationOutline } from 'ionicons/icons';
 import { settings } from '../../../config/settings';
+import { add, locationOutline } from '../../../res/icons';
 import { useTamoViewModel, useTamoViewModelRead } from '../../../view-model/app-models';
 import { shallowEqualArrays } from '../../../view-model/change-notifier';
+import { IonIcon } from '../../../widget/ionic';
 import { LoadImage } from '../../../widget/load-image';
 import { addDevice, openDevice, showAddTile } from '../../home/home-actions';
 import { AlarmMessage } from './alarm-message';

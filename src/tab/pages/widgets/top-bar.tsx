@@ -1,6 +1,6 @@
 // The top bar of the home and alarm tabs: the current group with its menu, and the add menu.
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
+import { NavigatorUtils } from '../../../config/routers/navigator-utils';
 import {
   addCircleOutline,
   addOutline,
@@ -8,10 +8,10 @@ import {
   checkmark,
   scanOutline,
   settingsOutline,
-} from 'ionicons/icons';
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
+} from '../../../res/icons';
 import { useTamoViewModel, useTamoViewModelRead } from '../../../view-model/app-models';
 import { shallowEqualArrays } from '../../../view-model/change-notifier';
+import { IonIcon } from '../../../widget/ionic';
 import {
   addDevice,
   chooseGroup,

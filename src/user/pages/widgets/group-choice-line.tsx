@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
+import { chevronDown } from '../../../res/icons';
+import { IonIcon } from '../../../widget/ionic';
 import './group-choice-line.css';
 
 /** The chosen group's name with a chevron; a tap opens the group picker. */

@@ -1,0 +1,11 @@
+import type { Components } from '@ionic/core/components';
+import {
+  IonRippleEffect as IonRippleEffectElement,
+  defineCustomElement,
+} from '@ionic/core/components/ion-ripple-effect.js';
+import { ionicComponent } from './ionic-component';
+
+export const IonRippleEffect = /* @__PURE__ */ ionicComponent<
+  IonRippleEffectElement,
+  Components.IonRippleEffect
+>('ion-ripple-effect', IonRippleEffectElement, defineCustomElement);
