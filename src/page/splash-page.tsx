@@ -116,16 +116,19 @@ export function SplashPage() {
   const entry = useNavEntry();
   const entryId = entry?.id;
   const mounted = useRef(false);
+  const started = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     // Still shown: mounted and not already replaced (a replaced page stays drawn while the next one enters).
     const stillShown = () =>
       mounted.current && (entryId === undefined || navModel.live.some((e) => e.id === entryId));
-    // After the first frame; cleared again if the effect is undone before it runs.
-    const timer = setTimeout(() => startHome({ stillShown, askConsent: showPrivacyDialog }), 0);
+    // Effects run once the first frame is drawn; once per screen, however often the effect re-runs.
+    if (!started.current) {
+      started.current = true;
+      startHome({ stillShown, askConsent: showPrivacyDialog });
+    }
     return () => {
-      clearTimeout(timer);
       mounted.current = false;
     };
   }, [entryId]);
