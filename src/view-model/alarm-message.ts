@@ -5,24 +5,22 @@ import { AlarmModel } from '../device/model/alarm-model';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { Log } from '../utils/log';
 
-/** Texts that the client hands over one character per payload byte. */
-const REPAIRED_MEMBERS = ['name', 'slaveName', 'unit', 'propertyName'] as const;
-const OTHER_TEXTS = ['ts', 'dataType', 'status', 'address'] as const;
-// eslint-disable-next-line no-control-regex
-const ASCII = /^[\x00-\x7f]*$/;
-
 /**
  * A text that arrived one character per payload byte, read back as UTF-8. Texts that already
  * hold characters above 255 were decoded before and stay; so do byte runs that are not UTF-8.
  */
 export function repairUtf8(text: string): string {
-  // Plain ASCII reads the same either way (the usual unit and channel names).
-  if (ASCII.test(text)) return text;
+  // Plain ASCII reads the same either way (the usual unit and channel names): it is returned as
+  // it is, and a leading ASCII run is taken over as it is.
+  const n = text.length;
+  let i = 0;
+  while (i < n && text.charCodeAt(i) < 0x80) i++;
+  if (i === n) return text;
   // Decoded here rather than through a TextDecoder: these texts are short, and this runs for
   // every alarm. Same rules as a fatal UTF-8 decoder (no overlong forms, no surrogates, nothing
   // above U+10FFFF; a leading byte-order mark is dropped).
-  let out = '';
-  for (let i = 0; i < text.length;) {
+  let out = text.slice(0, i);
+  while (i < n) {
     const c = text.charCodeAt(i);
     if (c > 255) return text;
     if (c < 0x80) {
@@ -32,18 +30,27 @@ export function repairUtf8(text: string): string {
     let more: number;
     let cp: number;
     let min: number;
-    if (c >= 0xc2 && c <= 0xdf) [more, cp, min] = [1, c & 0x1f, 0x80];
-    else if (c >= 0xe0 && c <= 0xef) [more, cp, min] = [2, c & 0x0f, 0x800];
-    else if (c >= 0xf0 && c <= 0xf4) [more, cp, min] = [3, c & 0x07, 0x10000];
-    else return notUtf8(text);
+    if (c >= 0xc2 && c <= 0xdf) {
+      more = 1;
+      cp = c & 0x1f;
+      min = 0x80;
+    } else if (c >= 0xe0 && c <= 0xef) {
+      more = 2;
+      cp = c & 0x0f;
+      min = 0x800;
+    } else if (c >= 0xf0 && c <= 0xf4) {
+      more = 3;
+      cp = c & 0x07;
+      min = 0x10000;
+    } else return notUtf8(text);
     for (let k = 1; k <= more; k++) {
       const b = text.charCodeAt(i + k);
-      if (b > 255 && i + k < text.length) return text;
+      if (b > 255 && i + k < n) return text;
       if (Number.isNaN(b) || (b & 0xc0) !== 0x80) return notUtf8(text);
       cp = (cp << 6) | (b & 0x3f);
     }
     if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return notUtf8(text);
-    out += String.fromCodePoint(cp);
+    out += cp < 0x10000 ? String.fromCharCode(cp) : String.fromCodePoint(cp);
     i += more + 1;
   }
   return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
@@ -54,6 +61,10 @@ function notUtf8(text: string): string {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 255) return text;
   Log.debug('alarm text is not UTF-8, kept as received');
   return text;
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
 }
 
 function textForm(v: unknown): string {
@@ -75,21 +86,21 @@ export interface AlarmMessage {
 
 /**
  * The alarm of an alert-topic payload, or null when it cannot be one (logged). `decoded` is the
- * object the MQTT router already decoded from this payload, so it is not parsed twice.
+ * object the MQTT router already decoded from this payload, so it is not parsed twice; it is
+ * handed over (nobody else holds it) and becomes the members, read in place.
  */
 export function readAlarmMessage(payload: string, decoded?: JsonObject): AlarmMessage | null {
-  let parsed: unknown = decoded;
+  let m: unknown = decoded;
   try {
-    parsed ??= JSON.parse(payload);
+    m ??= JSON.parse(payload);
   } catch {
     Log.debug('alarm message dropped: not JSON');
     return null;
   }
-  if (!isJsonObject(parsed)) {
+  if (!isJsonObject(m)) {
     Log.debug('alarm message dropped: not a JSON object');
     return null;
   }
-  const m: JsonObject = { ...parsed };
   const level = integer(m.level);
   const rawId = m.deviceId;
   const deviceId =
@@ -104,14 +115,16 @@ export function readAlarmMessage(payload: string, decoded?: JsonObject): AlarmMe
   }
   m.level = level;
   m.deviceId = deviceId;
-  for (const key of REPAIRED_MEMBERS) {
-    const v = m[key];
-    if (v !== undefined && v !== null) m[key] = repairUtf8(textForm(v));
-  }
-  for (const key of OTHER_TEXTS) {
-    const v = m[key];
-    if (v !== undefined && v !== null && typeof v !== 'string') m[key] = textForm(v);
-  }
-  if (m.slaveId !== undefined && m.slaveId !== null) m.slaveId = integer(m.slaveId) ?? null;
+  // Member by member, by name rather than through a list of keys: this runs for every alarm.
+  // The display texts arrive one character per payload byte and are repaired.
+  if (present(m.name)) m.name = repairUtf8(textForm(m.name));
+  if (present(m.slaveName)) m.slaveName = repairUtf8(textForm(m.slaveName));
+  if (present(m.unit)) m.unit = repairUtf8(textForm(m.unit));
+  if (present(m.propertyName)) m.propertyName = repairUtf8(textForm(m.propertyName));
+  if (present(m.ts) && typeof m.ts !== 'string') m.ts = textForm(m.ts);
+  if (present(m.dataType) && typeof m.dataType !== 'string') m.dataType = textForm(m.dataType);
+  if (present(m.status) && typeof m.status !== 'string') m.status = textForm(m.status);
+  if (present(m.address) && typeof m.address !== 'string') m.address = textForm(m.address);
+  if (present(m.slaveId)) m.slaveId = integer(m.slaveId) ?? null;
   return { members: m, alarm: AlarmModel.fromJson(m) };
 }

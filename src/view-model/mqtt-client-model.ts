@@ -23,6 +23,7 @@ const BAD_CREDENTIALS = 4;
 const ALERT_TAIL = '/alert/post';
 const LINE_TAIL = '/+/line/post';
 const PROPERTY_TAIL = '/property/post';
+const DEVICE_HEAD = 'device/';
 
 export type MqttRoute =
   | { kind: 'alert'; userId: string }
@@ -34,16 +35,26 @@ export type MqttRoute =
  * "line" or "alert" keeps its own route). Anything else is not ours: undefined.
  */
 export function routeTopic(topic: string): MqttRoute | undefined {
-  const levels = topic.split('/');
-  if (levels[0] !== 'device' || levels.some((l) => l === '')) return undefined;
-  if (levels.length === 4 && levels[3] === 'post') {
-    if (levels[2] === 'alert') return { kind: 'alert', userId: levels[1] };
-    if (levels[2] === 'property') return { kind: 'property', deviceId: levels[1] };
-  }
-  if (levels.length === 5 && levels[3] === 'line' && levels[4] === 'post') {
-    return { kind: 'line', groupId: levels[1], deviceId: levels[2] };
+  // Read in place rather than split: this runs for every message.
+  if (!topic.startsWith(DEVICE_HEAD)) return undefined;
+  const first = DEVICE_HEAD.length;
+  const second = topic.indexOf('/', first) + 1;
+  if (second <= first + 1) return undefined;
+  const third = topic.indexOf('/', second) + 1;
+  if (third <= second + 1) return undefined;
+  const a = topic.slice(first, second - 1);
+  const b = topic.slice(second, third - 1);
+  if (tailIs(topic, third, 'post')) {
+    if (b === 'alert') return { kind: 'alert', userId: a };
+    if (b === 'property') return { kind: 'property', deviceId: a };
+  } else if (tailIs(topic, third, 'line/post')) {
+    return { kind: 'line', groupId: a, deviceId: b };
   }
   return undefined;
+}
+
+function tailIs(topic: string, from: number, tail: string): boolean {
+  return topic.length - from === tail.length && topic.startsWith(tail, from);
 }
 
 type Latin1Bytes = Uint8Array & { latin1Slice?: (start: number, end: number) => string };

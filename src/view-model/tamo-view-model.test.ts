@@ -411,6 +411,18 @@ describe('TamoViewModel replaces the records that live messages change', () => {
     expect(a.lineStatus).toBe(1);
     expect(vm.deviceItem('B')).toBe(b);
 
+    // A repeated state changes nothing: the same records, no rebuild.
+    let notified = 0;
+    vm.addListener(() => notified++);
+    const offline = vm.deviceItem('A');
+    vm.subscribeDeviceOnlineStatus('A', '0');
+    expect(vm.deviceItem('A')).toBe(offline);
+    expect(notified).toBe(0);
+    vm.subscribeDeviceOnlineStatus('A', '1');
+    expect(vm.deviceItem('A')?.lineStatus).toBe(1);
+    expect(vm.deviceCounts).toMatchObject({ online: 2, offline: 0 });
+    expect(notified).toBe(1);
+
     vm.onMessage('{"deviceId":"B","level":1,"name":"x"}');
     const first = vm.latestAlarm('B');
     expect(first?.level).toBe(1);

@@ -523,7 +523,7 @@ export class TamoViewModel extends ChangeNotifier {
     const { members: m, alarm } = message;
 
     // A record of its own for the list, taken before the pop-up may keep or change the one it gets.
-    const latest = new AlarmModel({ ...alarm });
+    const latest = Object.assign(new AlarmModel(), alarm);
     if (this.alarmCallback) {
       const callback = this.alarmCallback;
       guarded('alarm pop-up', () => callback(alarm.name ?? '', alarm));
@@ -558,10 +558,20 @@ export class TamoViewModel extends ChangeNotifier {
       return;
     }
     const status = Number(text);
-    if (this.currentDeviceInfo.id === deviceId) {
-      this.currentDeviceInfo = new DeviceInfoModel({ ...this.currentDeviceInfo, lineStatus: status });
+    const entry = this.devices[i];
+    const open = this.currentDeviceInfo.id === deviceId ? this.currentDeviceInfo : undefined;
+    // A repeated state changes nothing: no new records, no rebuild.
+    if (entry.lineStatus === status && (!open || open.lineStatus === status)) return;
+    if (open && open.lineStatus !== status) {
+      const device = Object.assign(new DeviceInfoModel(), open);
+      device.lineStatus = status;
+      this.currentDeviceInfo = device;
     }
-    this.replaceDevice(i, new GroupDeviceItem({ ...this.devices[i], lineStatus: status }));
+    if (entry.lineStatus !== status) {
+      const next = Object.assign(new GroupDeviceItem(), entry);
+      next.lineStatus = status;
+      this.replaceDevice(i, next);
+    }
     this.notifyListeners();
   };
 
@@ -580,10 +590,18 @@ export class TamoViewModel extends ChangeNotifier {
     const channels = this.currentDeviceInfo.slaveList;
     const i = channels ? channels.findIndex((s) => s.slaveId === a.slaveId) : -1;
     if (!channels || i < 0) return;
-    // New records, so that a screen selecting this channel (and only it) sees the change.
+    // New records, so that a screen selecting this channel (and only it) sees the change. Copied
+    // with Object.assign onto a fresh record of the same class: same members, a fraction of the cost
+    // of spreading into a constructor.
+    const channel = Object.assign(new SlaveList(), channels[i]);
+    channel.ts = a.ts;
+    channel.data = a.data ?? '-';
+    channel.level = a.level;
     const next = channels.slice();
-    next[i] = new SlaveList({ ...channels[i], ts: a.ts, data: a.data ?? '-', level: a.level });
-    this.currentDeviceInfo = new DeviceInfoModel({ ...this.currentDeviceInfo, slaveList: next });
+    next[i] = channel;
+    const device = Object.assign(new DeviceInfoModel(), this.currentDeviceInfo);
+    device.slaveList = next;
+    this.currentDeviceInfo = device;
     this.notifyListeners();
   }
 

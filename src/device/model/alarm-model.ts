@@ -26,21 +26,23 @@ export class AlarmModel {
 
   static fromJson(json: unknown): AlarmModel {
     const o = asObject(json, 'alarm');
-    return new AlarmModel({
-      ts: textField(o, 'ts'),
-      dataType: textField(o, 'dataType'),
-      level: intField(o, 'level'),
-      deviceId: textField(o, 'deviceId'),
-      groupId: anyField(o, 'groupId'),
-      status: textField(o, 'status'),
-      name: textField(o, 'name'),
-      slaveId: intField(o, 'slaveId'),
-      slaveName: textField(o, 'slaveName'),
-      address: textField(o, 'address'),
-      data: anyField(o, 'data'),
-      unit: textField(o, 'unit'),
-      propertyName: textField(o, 'propertyName'),
-    });
+    // Member by member onto a fresh record: this runs for every live message, and a copy from an
+    // object literal through the constructor costs several times as much.
+    const a = new AlarmModel();
+    a.ts = textField(o, 'ts');
+    a.dataType = textField(o, 'dataType');
+    a.level = intField(o, 'level');
+    a.deviceId = textField(o, 'deviceId');
+    a.groupId = anyField(o, 'groupId');
+    a.status = textField(o, 'status');
+    a.name = textField(o, 'name');
+    a.slaveId = intField(o, 'slaveId');
+    a.slaveName = textField(o, 'slaveName');
+    a.address = textField(o, 'address');
+    a.data = anyField(o, 'data');
+    a.unit = textField(o, 'unit');
+    a.propertyName = textField(o, 'propertyName');
+    return a;
   }
 
   toJson(): Record<string, unknown> {
