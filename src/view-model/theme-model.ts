@@ -35,9 +35,8 @@ export const THEME_COLORS: readonly ThemeSwatch[] = [
 export const FONT_FAMILIES = ['system', 'kuaile'] as const;
 
 const DEFAULT_COLOR_INDEX = 5;
-/** Ionic's own font stack with the Chinese face named, as the theme file starts with. */
-const SYSTEM_FONTS =
-  "-apple-system, BlinkMacSystemFont, 'Helvetica Neue', 'Roboto', 'Noto Sans CJK SC', sans-serif";
+/** Ionic's own font stack, which the theme file starts with. */
+const SYSTEM_FONTS = "-apple-system, BlinkMacSystemFont, 'Helvetica Neue', 'Roboto', sans-serif";
 
 export interface ThemeData {
   brightness: 'light';
