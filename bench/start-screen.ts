@@ -3,7 +3,7 @@
 // times. Prints the code loaded for the first screen (gzip), the first contentful paint and, for
 // the app, when the privacy dialog of a first start is visible; medians and ratios to the blank
 // page. Run: npm run bench:start  (BENCH_RUNS=n to change the number of loads)
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -18,7 +18,7 @@ const root = resolve(import.meta.dirname, '..');
 async function builtAndServed(
   name: string,
   appRoot: string,
-): Promise<{ url: string; close: () => Promise<void> }> {
+): Promise<{ url: string; outDir: string; close: () => Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
   const common = {
     configFile: join(root, 'vite.config.ts'),
@@ -35,6 +35,7 @@ async function builtAndServed(
   const port = (server.httpServer.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}/`,
+    outDir,
     close: async () => {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
@@ -68,7 +69,13 @@ function watchFor(selector: string): string {
   })();`;
 }
 
-async function load(browser: Browser, url: string, selector: string): Promise<Load> {
+// The code is counted from the built files, after the load: reading response bodies from the
+// browser while the page loads would slow the load that is being timed.
+async function load(
+  browser: Browser,
+  site: { url: string; outDir: string },
+  selector: string,
+): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -78,34 +85,30 @@ async function load(browser: Browser, url: string, selector: string): Promise<Lo
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(watchFor(selector));
-  let code = 0;
-  const counted: Array<Promise<void>> = [];
-  page.on('response', (r) => {
-    const type = r.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    counted.push(
-      r.body().then(
-        (b) => void (code += gzipSync(b).length),
-        () => undefined,
-      ),
-    );
-  });
-  await page.goto(url);
+  await page.goto(site.url);
   await page.waitForFunction(() => (window as { __ready?: number }).__ready !== undefined, null, {
     timeout: 30_000,
   });
-  const codeAtReady = counted.length;
-  const times = await page.evaluate(async () => {
+  const seen = await page.evaluate(async () => {
     // FCP is reported shortly after the paint.
     for (let i = 0; i < 50 && performance.getEntriesByName('first-contentful-paint').length === 0; i++) {
       await new Promise((r) => setTimeout(r, 20));
     }
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    return { fcp, ready: (window as { __ready?: number }).__ready ?? NaN };
+    const ready = (window as { __ready?: number }).__ready ?? NaN;
+    // Scripts and stylesheets asked for before the page was ready.
+    const code = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= ready && /\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname);
+    return { fcp, ready, code };
   });
-  await Promise.all(counted.slice(0, codeAtReady));
   await context.close();
-  return { code, ...times };
+  const code = seen.code.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(site.outDir, path))).length,
+    0,
+  );
+  return { code, fcp: seen.fcp, ready: seen.ready };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -119,8 +122,8 @@ async function main(): Promise<void> {
   try {
     // Alternating, so drift of the machine touches both alike; the first pair warms up.
     for (let i = 0; i <= RUNS; i++) {
-      const b = await load(browser, blank.url, '.blank-ready');
-      const a = await load(browser, app.url, '.base-dialog');
+      const b = await load(browser, blank, '.blank-ready');
+      const a = await load(browser, app, '.base-dialog');
       if (i === 0) continue;
       blankLoads.push(b);
       appLoads.push(a);
