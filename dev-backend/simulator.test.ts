@@ -72,7 +72,9 @@ describe('startSimulator', () => {
     vi.useFakeTimers();
     const { ctx, sent } = fakeContext();
     ctx.db.users.push({ ...ctx.db.users[0], userId: '2001', phone: '13900000001', nickname: '新用户' });
-    const stop = startSimulator(ctx, { intervalMs: 1000 });
+    // Every pick takes the first online device, one of the demo group's: with chance picks, both
+    // alarms of these six ticks could go to the other group's devices.
+    const stop = startSimulator(ctx, { intervalMs: 1000, random: () => 0 });
     vi.advanceTimersByTime(6_000);
     stop();
     const member = ctx.db.members.filter((m) => m.userId === '2001');
