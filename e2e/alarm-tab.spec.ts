@@ -84,6 +84,11 @@ test('empty statistics show "暂无数据"; the sample card and guide before the
   await guide.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   expect(await stored(page, 'isNotFirst')).toBe(true);
+  // The home tab's own guide still comes, 2 s after its first frame (when nothing was stored yet):
+  // how soon depends on how fast the steps above ran, so wait for it and skip it.
+  const homeGuide = page.getByRole('dialog', { name: '添加设备' });
+  await homeGuide.getByRole('button', { name: '跳过 (1/3)' }).click();
+  await expect(homeGuide).toHaveCount(0);
   await page.getByRole('tab', { name: '报警' }).click();
   await expect(tab.getByText('暂无数据')).toHaveCount(3);
   await expect(guide).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIsShown } from '../../utils/use-is-shown';
 import { TextFieldItem } from '../../widget/text-field-item';
 import { useResetPassword } from './set-login-password';
@@ -8,8 +8,10 @@ import { VerifyPhoneLayout } from './widgets/verify-phone-layout';
 /** A new sign-in password for the number just verified; success ends the sign-in. */
 export default function SetLoginPasswordPage() {
   const [password, setPassword] = useState('');
-  // The number proved just before this screen opened; absent when it was opened otherwise.
-  const [phone] = useState(() => VerifiedPhone.take());
+  // The number proved just before this screen opened; absent when it was opened otherwise. Let go
+  // of once the screen is on: a first render that React starts again must find it too.
+  const [phone] = useState(() => VerifiedPhone.peek());
+  useEffect(() => VerifiedPhone.release(phone), [phone]);
   const isShown = useIsShown();
   const reset = useResetPassword(phone, isShown);
 

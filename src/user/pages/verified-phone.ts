@@ -1,5 +1,5 @@
 // The number the SMS re-verification just proved, handed to the login password screen that
-// follows it (its route carries no number). Held in memory only, and taken once.
+// follows it (its route carries no number). Held in memory only, and handed over once.
 let verified: string | undefined;
 
 export const VerifiedPhone = {
@@ -11,5 +11,13 @@ export const VerifiedPhone = {
     const phone = verified;
     verified = undefined;
     return phone;
+  },
+  /** The number, still held: for a screen's first render, which React may start more than once. */
+  peek(): string | undefined {
+    return verified;
+  },
+  /** No longer holds `phone` (a number verified since then stays). */
+  release(phone: string | undefined): void {
+    if (verified === phone) verified = undefined;
   },
 };
