@@ -400,6 +400,18 @@ describe('TamoViewModel listeners with bad payloads', () => {
   });
 });
 
+describe('deviceCounts', () => {
+  it('counts status 1 online and 0 offline; anything else only in the total', () => {
+    const vm = new TamoViewModel();
+    vm.currentGroupDeviceList = [1, 0, 1, undefined, 2].map(
+      (lineStatus) => new GroupDeviceItem({ lineStatus }),
+    );
+    expect(vm.deviceCounts).toEqual({ total: 5, online: 2, offline: 1 });
+    vm.currentGroupDeviceList = [];
+    expect(vm.deviceCounts).toEqual({ total: 0, online: 0, offline: 0 });
+  });
+});
+
 describe('TamoViewModel replaces the records that live messages change', () => {
   it('gives the changed device a new entry and keeps the others', () => {
     const vm = new TamoViewModel();

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GroupDeviceItem } from '../../device/model/group-devices';
 import { GroupModel } from '../../group/model/group-model';
-import { deviceCounts, parseInvitation, scannedText, showAddTile } from './home-actions';
-
-describe('deviceCounts', () => {
-  it('counts status 1 online and 0 offline; anything else only in the total', () => {
-    const list = [1, 0, 1, undefined, 2].map((lineStatus) => new GroupDeviceItem({ lineStatus }));
-    expect(deviceCounts(list)).toEqual({ total: 5, online: 2, offline: 1 });
-    expect(deviceCounts([])).toEqual({ total: 0, online: 0, offline: 0 });
-  });
-});
+import { parseInvitation, scannedText, showAddTile } from './home-actions';
 
 describe('showAddTile', () => {
   const g = (id: string | undefined, adminFlag?: number) => new GroupModel({ id, adminFlag });

@@ -3,7 +3,6 @@ import { NavigatorUtils } from '../../config/routers/navigator-utils';
 import { DeviceRepository } from '../../device/device-repository';
 import { GroupRepository } from '../../group/group-repository';
 import type { GroupModel } from '../../group/model/group-model';
-import type { GroupDeviceItem } from '../../device/model/group-devices';
 import { Platform } from '../../platform/registry';
 import { getErrorTips } from '../../utils/error-tips';
 import { errorMessage, Log } from '../../utils/log';
@@ -20,23 +19,6 @@ export const SCAN_DEVICE_ROUTE = '/scanAddDevicePage';
 export const SCAN_QR_ROUTE = '/scan';
 
 const enc = encodeURIComponent;
-
-export interface DeviceCounts {
-  total: number;
-  online: number;
-  offline: number;
-}
-
-/** Only status 1 counts as online and 0 as offline; any other counts in the total only. */
-export function deviceCounts(list: readonly GroupDeviceItem[]): DeviceCounts {
-  let online = 0;
-  let offline = 0;
-  for (const d of list) {
-    if (d.lineStatus === 1) online++;
-    else if (d.lineStatus === 0) offline++;
-  }
-  return { total: list.length, online, offline };
-}
 
 /** Administrators and creators of the current group get the add tile. */
 export function showAddTile(groupList: readonly GroupModel[], current: GroupModel): boolean {

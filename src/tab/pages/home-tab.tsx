@@ -18,7 +18,7 @@ import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-mod
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '../../widget/ionic';
 import { LoadAssetImage } from '../../widget/load-image';
 import { beforeBackPress } from '../back-press';
-import { deviceCounts, loadPlans, openFlowRecharge, openPhoneAlarm } from '../home/home-actions';
+import { loadPlans, openFlowRecharge, openPhoneAlarm } from '../home/home-actions';
 import { AlarmPopup, checkVersion, dailyShowDialog } from '../home/home-popups';
 import { useWeather } from '../home/use-weather';
 import { DeviceList } from './widgets/device-list';
@@ -71,10 +71,8 @@ function WeatherLine() {
 }
 
 function CountCard() {
-  const counts = useTamoViewModel(
-    (m) => deviceCounts(m.currentGroupDeviceList),
-    (a, b) => a.total === b.total && a.online === b.online && a.offline === b.offline,
-  );
+  // Kept by the state object as messages arrive: a new object only when a count changed.
+  const counts = useTamoViewModel((m) => m.deviceCounts);
   return (
     <section className="home-card home-counts" aria-label="设备信息">
       <LoadAssetImage className="home-robot" image="robot" format="svg" width={118} height={118} />
