@@ -1,6 +1,7 @@
 // Paging of a notice list grouped by day, shared by the device and the system notice lists.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage, Log } from '../../utils/log';
+import { PageRuns } from '../../utils/page-runs';
 import type { NewsModel } from '../model/news-model';
 
 /** Notices by day ("yyyy-MM-dd"), days and notices in arrival order. */
@@ -41,45 +42,43 @@ export type MoreOutcome = 'more' | 'end' | 'stale' | 'failed';
  * when a page arrived; a refresh makes every answer of the run before it stale.
  */
 export class NoticePager {
-  page = 1;
   days: NoticesByDay = new Map();
-  private run = 0;
+  private readonly runs: PageRuns<NewsModel>;
 
   constructor(
-    private readonly load: LoadPage,
+    load: LoadPage,
     private readonly changed: () => void = () => undefined,
-  ) {}
+  ) {
+    this.runs = new PageRuns(load);
+  }
+
+  get page(): number {
+    return this.runs.page;
+  }
 
   async refresh(): Promise<RefreshOutcome> {
-    const run = ++this.run;
-    try {
-      const list = await this.load(1);
-      if (run !== this.run) return 'stale';
-      this.page = 1;
-      this.days = groupByDay(new Map(), list);
-      this.changed();
-      return 'done';
-    } catch (e) {
-      Log.debug('notices not loaded:', errorMessage(e));
-      return run === this.run ? 'failed' : 'stale';
+    const answer = await this.runs.first();
+    if (answer === 'stale') return 'stale';
+    if ('failed' in answer) {
+      Log.debug('notices not loaded:', errorMessage(answer.failed));
+      return 'failed';
     }
+    this.days = groupByDay(new Map(), answer.list);
+    this.changed();
+    return 'done';
   }
 
   async loadMore(): Promise<MoreOutcome> {
-    const run = this.run;
-    const next = this.page + 1;
-    try {
-      const list = await this.load(next);
-      if (run !== this.run || this.page !== next - 1) return 'stale';
-      this.page = next;
-      if (list.length === 0) return 'end';
-      this.days = groupByDay(this.days, list);
-      this.changed();
-      return 'more';
-    } catch (e) {
-      Log.debug('more notices not loaded:', errorMessage(e));
-      return run === this.run ? 'failed' : 'stale';
+    const answer = await this.runs.next();
+    if (answer === 'stale') return 'stale';
+    if ('failed' in answer) {
+      Log.debug('more notices not loaded:', errorMessage(answer.failed));
+      return 'failed';
     }
+    if (answer.list.length === 0) return 'end';
+    this.days = groupByDay(this.days, answer.list);
+    this.changed();
+    return 'more';
   }
 
   /** Puts a changed notice in place of the one with the same id. */
