@@ -7,16 +7,12 @@
 // each after a full GC, so drift of the machine touches both alike; a cell's ratio is the median
 // of its rounds' ratios.
 // Run: npm run bench  (BENCH_QUICK=1 for a short run)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, connect as tcpConnect } from 'node:net';
-import { tmpdir, userInfo } from 'node:os';
 import * as nodeModule from 'node:module';
-import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
 import { loadEnv } from '../dev-backend/env';
+import { findTool, startMosquitto, type Mosquitto } from '../dev-backend/mosquitto';
 import type { PublisherCommand, PublisherReply, PublisherSetup } from './mqtt-publisher';
 
 // The app's modules are built for Vite: under Node a stylesheet import is nothing, and
@@ -126,72 +122,12 @@ class Publisher {
 
 // ---- mosquitto ----
 
-function findTool(name: string): string | undefined {
-  for (const dir of [...(process.env.PATH ?? '').split(':'), '/usr/sbin', '/usr/local/sbin']) {
-    try {
-      accessSync(join(dir, name), constants.X_OK);
-      return join(dir, name);
-    } catch {
-      // not here
-    }
-  }
-  return undefined;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForPort(port: number): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const open = await new Promise<boolean>((resolve) => {
-      const s = tcpConnect(port, '127.0.0.1');
-      s.once('connect', () => {
-        s.destroy();
-        resolve(true);
-      });
-      s.once('error', () => resolve(false));
-    });
-    if (open) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`nothing listens on ${port}`);
-}
-
-async function startMosquitto(): Promise<{ port: number; stop: () => void } | undefined> {
-  const bin = findTool('mosquitto');
-  const passwd = findTool('mosquitto_passwd');
-  if (!bin || !passwd) return undefined;
-  const dir = mkdtempSync(join(tmpdir(), 'bench-mosq-'));
-  const passwordFile = join(dir, 'passwd');
-  spawnSync(passwd, ['-b', '-c', passwordFile, settings.mqttUsername, settings.mqttPassword]);
-  const port = await freePort();
-  const config = [
-    `listener ${port} 127.0.0.1`,
-    'allow_anonymous false',
-    `password_file ${passwordFile}`,
-    'persistence false',
-    // A burst must not be cut by the default queue of 1,000 messages per client.
+async function startBenchMosquitto(): Promise<Mosquitto | undefined> {
+  if (!findTool('mosquitto') || !findTool('mosquitto_passwd')) return undefined;
+  // A burst must not be cut by the default queue of 1,000 messages per client.
+  return startMosquitto({ username: settings.mqttUsername, password: settings.mqttPassword }, [
     'max_queued_messages 0',
-    ...(process.getuid?.() === 0 ? [`user ${userInfo().username}`] : []),
-  ];
-  writeFileSync(join(dir, 'mosquitto.conf'), config.join('\n') + '\n');
-  const child: ChildProcess = spawn(bin, ['-c', join(dir, 'mosquitto.conf')], { stdio: 'ignore' });
-  await waitForPort(port);
-  return {
-    port,
-    stop: () => {
-      child.kill('SIGTERM');
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  ]);
 }
 
 // ---- the two receivers ----
@@ -527,7 +463,7 @@ async function main(): Promise<void> {
       setup: () => Publisher.start({ ownBroker: true, port: 0, ...auth() }),
     },
   ];
-  const mosquitto = await startMosquitto();
+  const mosquitto = await startBenchMosquitto();
   if (mosquitto) {
     brokers.push({
       name: 'mosquitto',

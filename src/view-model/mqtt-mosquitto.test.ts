@@ -1,11 +1,8 @@
 // The MQTT model against a broker written elsewhere (mosquitto), with a password file, and an
 // alarm published by mosquitto_pub reaching the application state.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, connect as tcpConnect } from 'node:net';
-import { tmpdir, userInfo } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { findTool, startMosquitto, type Mosquitto } from '../../dev-backend/mosquitto';
 import { settings } from '../config/settings';
 import { MemoryPreferencesBackend, StorageManager } from '../config/storage-manager';
 import type { AlarmModel } from '../device/model/alarm-model';
@@ -15,46 +12,8 @@ import { Platform } from '../platform/registry';
 import { MqttClientModel } from './mqtt-client-model';
 import { TamoViewModel } from './tamo-view-model';
 
-function findTool(name: string, extra: string[]): string | undefined {
-  const dirs = [...(process.env.PATH ?? '').split(delimiter), ...extra];
-  for (const dir of dirs) {
-    if (!dir) continue;
-    const file = join(dir, name);
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // not here
-    }
-  }
-  return undefined;
-}
-
-const SBIN = ['/usr/sbin', '/usr/local/sbin'];
-const mosquittoBin = findTool('mosquitto', SBIN);
+const mosquittoBin = findTool('mosquitto');
 const underCi = Boolean(process.env.CI);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function portOpen(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const s = tcpConnect(port, '127.0.0.1');
-    s.once('connect', () => {
-      s.destroy();
-      resolve(true);
-    });
-    s.once('error', () => resolve(false));
-  });
-}
 
 const USER = '1001';
 
@@ -64,51 +23,17 @@ if (!mosquittoBin && !underCi) {
   });
 } else {
   describe('against mosquitto', () => {
-    let dir = '';
+    let broker: Mosquitto | undefined;
     let port = 0;
-    let broker: ChildProcess | undefined;
-    let brokerLog = '';
     let pub = '';
 
     beforeAll(async () => {
       if (!mosquittoBin) throw new Error('mosquitto not found on PATH or in /usr/sbin (CI must install it)');
-      pub = findTool('mosquitto_pub', SBIN) ?? '';
-      const passwd = findTool('mosquitto_passwd', SBIN) ?? '';
-      if (!pub || !passwd) throw new Error('mosquitto_pub or mosquitto_passwd not found');
+      pub = findTool('mosquitto_pub') ?? '';
+      if (!pub) throw new Error('mosquitto_pub not found');
       expect(settings.mqttUsername).not.toBe('');
-
-      dir = mkdtempSync(join(tmpdir(), 'mosq-'));
-      const passwordFile = join(dir, 'passwd');
-      const made = spawnSync(passwd, [
-        '-b',
-        '-c',
-        passwordFile,
-        settings.mqttUsername,
-        settings.mqttPassword,
-      ]);
-      if (made.status !== 0) throw new Error('mosquitto_passwd failed: ' + made.stderr.toString());
-      port = await freePort();
-      const config = [
-        `listener ${port} 127.0.0.1`,
-        'allow_anonymous false',
-        `password_file ${passwordFile}`,
-        'persistence false',
-        // Started as root, mosquitto would switch to its own user and lose the temporary files.
-        ...(process.getuid?.() === 0 ? [`user ${userInfo().username}`] : []),
-      ].join('\n');
-      const configFile = join(dir, 'mosquitto.conf');
-      writeFileSync(configFile, config + '\n');
-
-      broker = spawn(mosquittoBin, ['-c', configFile], { stdio: ['ignore', 'pipe', 'pipe'] });
-      broker.stdout?.on('data', (b: Buffer) => (brokerLog += b.toString()));
-      broker.stderr?.on('data', (b: Buffer) => (brokerLog += b.toString()));
-      await vi.waitFor(
-        async () => {
-          if (broker?.exitCode !== null) throw new Error('mosquitto exited: ' + brokerLog);
-          expect(await portOpen(port)).toBe(true);
-        },
-        { timeout: 10_000, interval: 100 },
-      );
+      broker = await startMosquitto({ username: settings.mqttUsername, password: settings.mqttPassword });
+      port = broker.port;
 
       await StorageManager.init(new MemoryPreferencesBackend());
       await StorageManager.setString('userId', USER);
@@ -118,8 +43,7 @@ if (!mosquittoBin && !underCi) {
     afterAll(() => {
       new MqttClientModel().disconnect();
       Platform.reset();
-      broker?.kill('SIGTERM');
-      if (dir) rmSync(dir, { recursive: true, force: true });
+      broker?.stop();
     });
 
     it('an alarm from mosquitto_pub reaches TamoViewModel.onMessage with its Chinese texts intact', async () => {
