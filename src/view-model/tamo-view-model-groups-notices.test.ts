@@ -1,29 +1,15 @@
 // The state object's notice and managed-group operations against the local back end.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../dev-backend/context';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FACTORY_DEVICE_IDS, HOME_DEVICE_IDS } from '../../dev-backend/seed-data';
 import { DEMO_USER_ID } from '../../dev-backend/seed';
-import { startDevBackend, type DevBackend } from '../../dev-backend/server';
-import { http } from '../config/net/http';
 import { ResModel } from '../config/res-model';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../config/storage-manager';
+import { StorageManager, StoreKeys } from '../config/storage-manager';
 import { GroupModel } from '../group/model/group-model';
 import { NewsRepository } from '../news/news-repository';
+import { signedInBackend } from '../test/data-backend';
 import { TamoViewModel } from './tamo-view-model';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ httpPort: 0, broker: false });
-  http.setBaseUrl(backend.url);
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await fetch(`${backend.url}__dev/reset`, { method: 'POST' });
-  await StorageManager.init(new MemoryPreferencesBackend());
-  await StorageManager.setString(StoreKeys.accessToken, issueToken(backend.ctx, DEMO_USER_ID));
-});
+signedInBackend();
 afterEach(() => vi.restoreAllMocks());
 
 /** A state object whose notifications are counted. */

@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { startDevBackend, type DevBackend } from '../../../dev-backend/server';
-import { issueToken } from '../../../dev-backend/context';
-import { DEMO_USER_ID } from '../../../dev-backend/seed';
-import { http } from '../../config/net/http';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../../config/storage-manager';
+import { StorageManager, StoreKeys } from '../../config/storage-manager';
 import { Application, RouteTable } from '../../config/routers/route-table';
 import { navModel } from '../../config/routers/nav-model';
 import { NavStackView } from '../../config/routers/nav-stack';
 import { AlarmModel } from '../../device/model/alarm-model';
 import { Platform } from '../../platform/registry';
+import { signedInBackend } from '../../test/data-backend';
 import { TamoViewModel } from '../../view-model/tamo-view-model';
 import { showCupertinoAlert } from '../../widget/cupertino-alert';
 import {
@@ -45,17 +42,9 @@ describe('alarmMessage', () => {
 });
 
 describe('pop-ups over the navigator', () => {
-  let backend: DevBackend;
-  beforeAll(async () => {
-    backend = await startDevBackend({ httpPort: 0, broker: false });
-  });
-  afterAll(() => backend.close());
+  signedInBackend();
 
-  beforeEach(async () => {
-    http.setBaseUrl(backend.url);
-    await fetch(`${backend.url}__dev/reset`, { method: 'POST' });
-    await StorageManager.init(new MemoryPreferencesBackend());
-    await StorageManager.setString(StoreKeys.accessToken, issueToken(backend.ctx, DEMO_USER_ID));
+  beforeEach(() => {
     const router = new RouteTable();
     router.define('/home', () => createElement('div', null, 'home'));
     router.define('/other', () => createElement('div', null, 'other page'));
