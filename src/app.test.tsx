@@ -25,7 +25,7 @@ describe('AppProviders', () => {
       </AppProviders>,
     );
     expect(screen.getByText('screen')).toBeTruthy();
-    expect(rootVar('--tamo-primary')).toBe('#F44336');
+    expect(rootVar('--ion-color-primary')).toBe('#F44336');
     expect(rootVar('--tamo-accent')).toBe('#197DFA');
     expect(rootVar('--ion-font-family')).toMatch(/^kuaile, /);
 
@@ -34,10 +34,10 @@ describe('AppProviders', () => {
       Object.assign(models.theme, { colorIndex: 17, fontIndex: 0 });
       models.theme.notifyListeners();
     });
-    expect(rootVar('--tamo-primary')).toBe('#607D8B');
+    expect(rootVar('--ion-color-primary')).toBe('#607D8B');
     expect(rootVar('--ion-font-family')).not.toMatch(/kuaile/);
 
     cleanup();
-    expect(rootVar('--tamo-primary')).toBe('');
+    expect(rootVar('--ion-color-primary')).toBe('');
   });
 });

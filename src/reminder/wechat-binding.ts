@@ -65,7 +65,7 @@ function confirmUnbind(): Promise<boolean> {
         title: '提示',
         content: createElement(
           'div',
-          { className: 'msg-dialog-text' },
+          { className: 'alarm-msg-dialog-text' },
           '解绑后将无法使用微信登录，是否解绑？',
         ),
         cancelText: '取消',

@@ -57,9 +57,21 @@ export interface ThemeData {
   cssVariables: Record<string, string>;
 }
 
-function withAlpha(hex: string, alpha: number): string {
+function channels(hex: string): [number, number, number] {
   const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${(alpha / 255).toFixed(3)})`;
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function withAlpha(hex: string, alpha: number): string {
+  return `rgba(${channels(hex).join(', ')}, ${(alpha / 255).toFixed(3)})`;
+}
+
+/** `hex` moved towards black (weight < 0) or white (weight > 0), as Ionic's shade and tint are. */
+function mix(hex: string, weight: number): string {
+  const target = weight < 0 ? 0 : 255;
+  const w = Math.abs(weight);
+  const out = channels(hex).map((c) => Math.round(c + (target - c) * w));
+  return `#${out.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
 function inRange(index: number | undefined, length: number, fallback: number): number {
@@ -88,6 +100,7 @@ export class ThemeModel extends ChangeNotifier {
     const hintColor = withAlpha('#000000', 90);
     const errorColor = THEME_COLORS[0].color;
     const dividerColor = '#EEEEEE';
+    const [r, g, b] = channels(swatch.color);
     return {
       brightness: 'light',
       primarySwatch: swatch,
@@ -100,9 +113,17 @@ export class ThemeModel extends ChangeNotifier {
       toggleableActiveColor: ACCENT_COLOR,
       dividerColor,
       dividerThickness: 0.5,
+      // Ionic's primary is the chosen colour (the iOS-style widgets' primary); the screens' own
+      // selected items, links and buttons keep the fixed accent.
       cssVariables: {
-        '--tamo-primary': swatch.color,
+        '--ion-color-primary': swatch.color,
+        '--ion-color-primary-rgb': `${r}, ${g}, ${b}`,
+        '--ion-color-primary-shade': mix(swatch.color, -0.12),
+        '--ion-color-primary-tint': mix(swatch.color, 0.1),
         '--tamo-accent': ACCENT_COLOR,
+        '--tamo-splash': splashColor,
+        '--tamo-hint': hintColor,
+        '--tamo-theme-divider': dividerColor,
         '--tamo-error': errorColor,
         '--ion-color-danger': errorColor,
         '--ion-font-family': fontFamily === 'system' ? SYSTEM_FONTS : `${fontFamily}, ${SYSTEM_FONTS}`,

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { chevronBack, close } from '../res/icons';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
+import './app-page.css';
 
 export interface AppPageProps {
   title?: ReactNode;
@@ -13,6 +14,9 @@ export interface AppPageProps {
   footer?: ReactNode;
   className?: string;
   contentStyle?: CSSProperties;
+  /** 'kit': the UI kit's own bar (light grey, icons in the primary colour); 'white': a white bar
+   *  with a black back arrow. */
+  bar?: 'kit' | 'white';
 }
 
 export function AppPage({
@@ -23,9 +27,11 @@ export function AppPage({
   footer,
   className,
   contentStyle,
+  bar = 'kit',
 }: AppPageProps) {
+  const classes = ['ion-page', 'app-page', `app-page--${bar}`, className].filter(Boolean).join(' ');
   return (
-    <div className={`ion-page app-page${className ? ` ${className}` : ''}`}>
+    <div className={classes}>
       <IonHeader mode="ios">
         <IonToolbar mode="ios">
           {leading !== 'none' && (

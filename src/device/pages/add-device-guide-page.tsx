@@ -16,6 +16,7 @@ export default function AddDeviceGuidePage({ id }: { id: string }) {
   };
   return (
     <AppPage
+      bar="white"
       title="添加设备向导"
       className="add-guide-page"
       footer={

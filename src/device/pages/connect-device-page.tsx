@@ -13,6 +13,7 @@ export default function ConnectDevicePage() {
   const isShown = useIsShown();
   return (
     <AppPage
+      bar="white"
       title="连接设备"
       className="connect-device-page"
       footer={<BottomButton text="连接设备" onPressed={() => void bindStoredDevice(tamo, isShown)} />}

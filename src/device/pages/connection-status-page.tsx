@@ -16,7 +16,7 @@ export default function ConnectionStatusPage() {
     NavigatorUtils.push('/home', { clearStack: true, transition: 'inFromBottom' });
   };
   return (
-    <AppPage title="连接设备" leading="none" className="connection-status-page">
+    <AppPage bar="white" title="连接设备" leading="none" className="connection-status-page">
       <div className="connection-status-body">
         <IonIcon icon={checkmarkCircle} className="connection-status-icon" aria-hidden="true" />
         <div className="connection-status-text">连接成功</div>

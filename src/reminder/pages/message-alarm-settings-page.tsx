@@ -13,22 +13,22 @@ export default function MessageAlarmSettingsPage() {
   const bound = useTamoViewModel((vm) => vm.userInfo.openId != null);
   const isShown = useIsShown();
   return (
-    <AppPage title="消息告警设置" className="msg-page">
-      <div className="msg-block">
+    <AppPage bar="white" title="消息告警设置" className="alarm-msg-page">
+      <div className="alarm-msg-block">
         <ClickItem title="提醒联系人" content={phone ?? ''} line />
         <ClickItem
           title="微信绑定"
           line
           onTap={() => void toggleWechatBinding(isShown)}
           contentWidget={
-            <span className="msg-wechat" data-bound={bound}>
+            <span className="alarm-msg-wechat" data-bound={bound}>
               <LoadAssetImage
                 image="logo_wechat"
                 width={13}
                 height={13}
                 color={bound ? 'var(--rem-green)' : '#bbbbbb'}
               />
-              <span className={bound ? 'msg-unbind' : 'msg-bind'}>{bound ? '解绑' : '绑定'}</span>
+              <span className={bound ? 'alarm-msg-unbind' : 'alarm-msg-bind'}>{bound ? '解绑' : '绑定'}</span>
             </span>
           }
         />

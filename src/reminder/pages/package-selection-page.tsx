@@ -77,6 +77,7 @@ export default function PackageSelectionPage() {
 
   return (
     <AppPage
+      bar="white"
       title="套餐选择"
       className="pkg-page"
       footer={

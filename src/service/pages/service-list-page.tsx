@@ -91,7 +91,7 @@ export default function ServiceListPage() {
   };
 
   return (
-    <AppPage title="进度查询" className="svl-page">
+    <AppPage bar="white" title="进度查询" className="svl-page">
       <div className="svl-tabs" role="tablist">
         {TABS.map((label, i) => (
           <button

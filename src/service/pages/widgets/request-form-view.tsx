@@ -45,7 +45,7 @@ export function RequestFormView({ kind }: { kind: RequestKind }) {
   };
 
   return (
-    <AppPage title={texts.title} className="svc-page">
+    <AppPage bar="white" title={texts.title} className="svc-page">
       <form
         className="svc-form"
         onSubmit={(e) => {

@@ -1,0 +1,89 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openRoute, resetBackend, signIn, test } from './fixtures';
+import { loadSession, top } from './user-helpers';
+
+// What the theme and the title bars draw, read off the drawn elements rather than the variables.
+
+const colourOf = (locator: Locator, property: string) =>
+  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+/** The shadow part of an Ionic button that paints its icon. */
+const backButtonColour = (page: Page) =>
+  top(page)
+    .getByRole('button', { name: '返回' })
+    .evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el).color);
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+for (const [index, name, rgb] of [
+  [0, 'red', 'rgb(244, 67, 54)'],
+  [9, 'green', 'rgb(76, 175, 80)'],
+] as const) {
+  test(`stored theme colour ${index} (${name}) draws the kit's back chevron and the settings rows' ripple`, async ({
+    page,
+  }) => {
+    await signIn(page, { store: { kThemeColorIndex: index } });
+    await openRoute(page, '/user/settingPage');
+    await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();
+    expect(await backButtonColour(page)).toBe(rgb);
+    const ripple = top(page).locator('.w-click-item--tap ion-ripple-effect').first();
+    const alpha = rgb.replace('rgb(', 'rgba(').replace(')', ', 0.196)');
+    expect(await colourOf(ripple, 'color')).toBe(alpha);
+    // The screens' own accent stays fixed whatever the theme colour.
+    expect(
+      await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--tamo-accent')),
+    ).toBe('#197DFA');
+  });
+}
+
+test('placeholders take the hint colour: black at alpha 90', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/group/addGroupPage');
+  const input = top(page).locator('input[placeholder]').first();
+  await expect(input).toBeVisible();
+  const colour = await input.evaluate((el) => getComputedStyle(el, '::placeholder').color);
+  expect(colour).toBe('rgba(0, 0, 0, 0.353)');
+});
+
+test('the add-device guide has a white bar with a black back arrow; other screens keep the kit bar', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openRoute(page, '/device/addDeviceGuidePage?id=demo');
+  const toolbar = top(page).locator('ion-toolbar');
+  await expect(toolbar).toBeVisible();
+  const background = await toolbar.evaluate(
+    (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+  );
+  expect(background).toBe('rgb(255, 255, 255)');
+  expect(await backButtonColour(page)).toBe('rgb(0, 0, 0)');
+
+  await openRoute(page, '/user/settingPage');
+  await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();
+  expect(await backButtonColour(page)).toBe('rgb(33, 150, 243)');
+});
+
+test("under a 47-point status bar the reminder screen's bars grow by the inset; the back arrow sits below it", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.setProperty('--ion-safe-area-top', '47px');
+    });
+  });
+  await signIn(page);
+  await loadSession(page);
+  await openRoute(page, '/reminder/alarmReminderPage');
+  await expect(top(page).getByRole('heading', { name: '报警提醒' }).first()).toBeAttached();
+  for (const bar of await top(page).locator('.rem-bar').all()) {
+    const box = (await bar.boundingBox())!;
+    expect(box.height).toBe(44 + 47);
+    const back = (await bar.locator('.rem-bar-back').boundingBox())!;
+    expect(back.y).toBeGreaterThanOrEqual(box.y + 47);
+    const title = (await bar.locator('.rem-bar-title').boundingBox())!;
+    expect(title.y).toBeGreaterThanOrEqual(box.y + 47);
+    expect(title.y + title.height).toBeLessThanOrEqual(box.y + box.height);
+  }
+});
