@@ -163,6 +163,9 @@ test('settings: rename, move to another group, relocate through the picker, dele
   const placeAddress = (await place.locator('.map-page-row-address').textContent())!;
   await place.click();
   await expect(place).toHaveAttribute('aria-pressed', 'true');
+  // Past a few of the location series' 2 s intervals: the choice holds.
+  await page.waitForTimeout(5000);
+  await expect(place).toHaveAttribute('aria-pressed', 'true');
   await ui(page).getByRole('button', { name: '确认' }).click();
   await expect(page.locator('ion-title').last()).toHaveText('修改位置');
   await expect(ui(page).getByRole('textbox', { name: '详细地址' })).toHaveValue(placeAddress);
@@ -267,6 +270,50 @@ test('adding a device: guide, form, connect and result, with the bind body the f
       ),
     )
     .toContain(code);
+});
+
+test('a place chosen on the map for a new device holds past later fixes and is what the bind sends', async ({
+  page,
+}) => {
+  const code = FREE_DEVICE_IDS[0];
+  await signIn(page);
+  await page.evaluate(async () => {
+    await (window as unknown as { __tamoModels: Models }).__tamoModels.tamo.init();
+  });
+  await openRoute(page, `/device/addDevicePage?id=${code}`);
+  const address = ui(page).getByRole('textbox', { name: '详细地址' });
+  await expect(address).toHaveValue('北京市东城区东长安街16号');
+
+  await ui(page)
+    .getByRole('button', { name: /地理位置/ })
+    .click();
+  await expect(page.locator('ion-title').last()).toHaveText('选择位置');
+  const places = ui(page).getByRole('list', { name: '位置列表' }).getByRole('button');
+  await expect(places).toHaveCount(11);
+  const place = places.nth(5);
+  const placeAddress = (await place.locator('.map-page-row-address').textContent())!;
+  await place.click();
+  const map = ui(page).getByRole('application', { name: '地图' });
+  const placeCoordinate = (await map.getAttribute('data-center'))!;
+  expect(placeCoordinate).not.toBe('116.403963,39.915119');
+  await page.waitForTimeout(5000);
+  await expect(place).toHaveAttribute('aria-pressed', 'true');
+  await expect(map).toHaveAttribute('data-center', placeCoordinate);
+  await ui(page).getByRole('button', { name: '确认' }).click();
+
+  await expect(page.locator('ion-title').last()).toHaveText('添加设备');
+  await expect(address).toHaveValue(placeAddress);
+  await expect(ui(page).getByRole('button', { name: /地理位置/ })).toContainText(placeAddress);
+  await ui(page).getByRole('button', { name: '下一步' }).click();
+  await expect(page.locator('ion-title').last()).toHaveText('连接设备');
+  await ui(page).getByRole('button', { name: '连接设备' }).click();
+  await expect(ui(page).getByText('连接成功')).toBeVisible();
+  const bind = (await backendRequests()).find((r) => r.url === '/mobile/device/bind')!;
+  expect(JSON.parse(bind.body)).toMatchObject({
+    id: code,
+    deviceAddress: placeAddress,
+    deviceCoordinate: placeCoordinate,
+  });
 });
 
 test('refused roads: a bound or unknown code leads home; a member-only account cannot add', async ({

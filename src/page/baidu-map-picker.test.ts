@@ -122,6 +122,20 @@ describe('MapPicker', () => {
     expect(t.picker.state.selected).toBe(-1);
   });
 
+  it('a first fix after the user chose a place keeps the map, the list and the choice', async () => {
+    const t = setup('android');
+    await t.move(39.95, 116.5, true); // no fix yet: the user drags and picks from that list
+    t.answer({ error: 0, places: [place(1), place(2)] });
+    t.picker.selectPlace(1);
+    await t.fix({ latitude: 39.91, longitude: 116.4, address: '这里' });
+    expect(t.searches).toHaveLength(1);
+    expect(t.controller.setCenterCoordinate).toHaveBeenLastCalledWith(place(2).location);
+    expect(t.picker.state).toMatchObject({ selected: 1, address: '这里' });
+    expect(t.picker.result()).toEqual({ address: '幸福路2号', coordinate: '116.402,39.902' });
+    t.picker.selectCurrent();
+    expect(t.picker.result()).toEqual({ address: '这里', coordinate: '116.4,39.91' });
+  });
+
   it('without a fix searches around the default centre; a fix without coordinate is ignored', async () => {
     const t = setup();
     await t.picker.search();

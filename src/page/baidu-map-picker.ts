@@ -64,6 +64,10 @@ export class MapPicker {
   private s: MapPickerState = { myLoc: undefined, address: '', places: [], selected: -1, loading: false };
   private controller: MapController | undefined;
   private disposed = false;
+  /** The one fix of this opening has come; fixes after it are ignored. */
+  private located = false;
+  /** The user dragged the map or chose a place: the fix no longer moves the map or the list. */
+  private userMoved = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: MapPickerDeps) {
@@ -102,6 +106,7 @@ export class MapPicker {
       // Only the user's own moves search: a search after centring on a tapped place would
       // replace the list under the selection and hand back the phone's position instead.
       if (!byGesture) return;
+      this.userMoved = true;
       void this.search(status.center);
     });
     controller.addMarker(this.marker());
@@ -133,15 +138,22 @@ export class MapPicker {
     }
   }
 
+  /**
+   * The phone is located once per opening: the first usable fix sets the current position, and
+   * centres the map and searches around it unless the user has already moved the map or chosen a
+   * place. Later fixes (a series that goes on, a late answer) change nothing, so a choice holds.
+   */
   onFix(fix: LocationFix): void {
-    if (this.disposed) return;
+    if (this.disposed || this.located) return;
     if (!isCoordinate(fix.latitude) || !isCoordinate(fix.longitude)) return;
+    this.located = true;
     // The series mode ends with its first usable fix.
     if (this.deps.os !== 'ios') void this.deps.location.stopLocation().catch(() => false);
     const at = { latitude: fix.latitude, longitude: fix.longitude };
     this.controller?.updateLocationData(at);
-    this.controller?.setCenterCoordinate(at);
     this.set({ myLoc: at, address: fix.address ?? '' });
+    if (this.userMoved) return;
+    this.controller?.setCenterCoordinate(at);
     void this.search();
   }
 
@@ -175,6 +187,7 @@ export class MapPicker {
   selectPlace(index: number): void {
     const place = this.s.places[index];
     if (!place) return;
+    this.userMoved = true;
     this.set({ selected: index });
     this.controller?.setCenterCoordinate(place.location);
   }

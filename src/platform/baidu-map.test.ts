@@ -67,3 +67,24 @@ it('the simulated series repeats fixes until stopped; a single fix comes once', 
     vi.useRealTimers();
   }
 });
+
+it('a listener can stop its own series: no fix follows the first', async () => {
+  vi.useFakeTimers();
+  try {
+    const client = webBaiduLocation.createClient();
+    const fixes: unknown[] = [];
+    client.onLocation((f) => {
+      fixes.push(f);
+      void client.stopLocation();
+    });
+    await client.startLocation();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fixes).toHaveLength(1);
+    // A new start after the stop runs again, once per start here too.
+    await client.startLocation();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fixes).toHaveLength(2);
+  } finally {
+    vi.useRealTimers();
+  }
+});

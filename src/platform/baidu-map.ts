@@ -84,6 +84,7 @@ export interface BaiduLocationClient {
   singleLocation(opts: { isReGeocode: boolean; isNetworkState: boolean }): Promise<boolean>;
   /** Android: continuous fixes until stopped. */
   startLocation(): Promise<boolean>;
+  /** Ends the fixes at once; the fix listener may call it, and no fix of that run follows. */
   stopLocation(): Promise<boolean>;
 }
 
@@ -199,14 +200,19 @@ export const webBaiduLocation: BaiduLocationAdapter = {
     PlatformCallLog.record('baiduLocation', 'createClient');
     let listener: ((fix: LocationFix) => void) | undefined;
     let timers: ReturnType<typeof setTimeout>[] = [];
+    // Every stop starts a new run, so a listener that stops the client from inside its call
+    // ends the series it was called from (its next fix is not scheduled after the call).
+    let run = 0;
     // One fix after the delay; the series repeats until stopped.
     const schedule = (repeat: boolean) => {
+      const mine = run;
       const fire = (delay: number) => {
         const t = setTimeout(() => {
           timers = timers.filter((x) => x !== t);
+          if (mine !== run) return;
           const fix = simulatedFix();
           if (fix) listener?.(fix);
-          if (repeat) fire(SERIES_INTERVAL_MS);
+          if (repeat && mine === run) fire(SERIES_INTERVAL_MS);
         }, delay);
         timers.push(t);
       };
@@ -238,6 +244,7 @@ export const webBaiduLocation: BaiduLocationAdapter = {
       },
       async stopLocation() {
         PlatformCallLog.record('baiduLocation', 'stopLocation');
+        run += 1;
         for (const t of timers) clearTimeout(t);
         timers = [];
         return true;
