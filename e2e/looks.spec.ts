@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openRoute, resetBackend, signIn, test } from './fixtures';
+import { backendUrl, expect, openRoute, resetBackend, signIn, test, ui } from './fixtures';
 import { loadSession, top } from './user-helpers';
 
 // What the theme and the title bars draw, read off the drawn elements rather than the variables.
@@ -85,5 +85,63 @@ test("under a 47-point status bar the reminder screen's bars grow by the inset; 
     const title = (await bar.locator('.rem-bar-title').boundingBox())!;
     expect(title.y).toBeGreaterThanOrEqual(box.y + 47);
     expect(title.y + title.height).toBeLessThanOrEqual(box.y + box.height);
+  }
+});
+
+/** Every drawn element of the top page that reaches past the screen's right edge, outside scrollers. */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const scrolls = (el: Element) => {
+      const { overflowX } = getComputedStyle(el);
+      return overflowX === 'auto' || overflowX === 'scroll';
+    };
+    const layer = document.querySelector('.nav-layer:not([inert])') ?? document.body;
+    const out: string[] = [];
+    for (const el of layer.querySelectorAll('*')) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= width + 0.5) continue;
+      let inScroller = false;
+      for (let p = el.parentElement; p && p !== layer; p = p.parentElement) if (scrolls(p)) inScroller = true;
+      if (!inScroller) out.push(`${el.tagName.toLowerCase()}.${el.className} right=${Math.round(box.right)}`);
+    }
+    return out.slice(0, 5);
+  });
+}
+
+const LONG = '氯'.repeat(20) + 'W'.repeat(10_000);
+const REVERSED = '\u202E甲烷主机';
+
+test('a 10,000-character name and a right-to-left override stay inside their boxes', async ({ page }) => {
+  const token = await signIn(page);
+  const call = (path: string, body: unknown) =>
+    fetch(`${backendUrl()}${path}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ code: number }>);
+  expect((await call('mobile/user/edit', { nickname: LONG })).code).toBe(0);
+  expect((await call('mobile/device', { id: 'TM2024000101', deviceName: LONG })).code).toBe(0);
+  expect((await call('mobile/device', { id: 'TM2024000102', deviceName: REVERSED })).code).toBe(0);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await loadSession(page);
+
+  await expect(ui(page).getByText(REVERSED).first()).toBeVisible();
+  expect(await overflowing(page)).toEqual([]);
+  // The override is isolated: the text after the name keeps its own direction.
+  const isolated = await ui(page)
+    .getByText(REVERSED)
+    .first()
+    .evaluate((el) => {
+      const own = el.tagName === 'BDI' || getComputedStyle(el).unicodeBidi === 'isolate';
+      return own && el.textContent === '\u202E甲烷主机';
+    });
+  expect(isolated).toBe(true);
+
+  for (const tab of ['报警', '消息', '我的']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await page.waitForTimeout(500);
+    expect(await overflowing(page), tab).toEqual([]);
   }
 });

@@ -54,7 +54,9 @@ const CardBody = forwardRef<HTMLButtonElement, { t: CardTexts; onTap?: () => voi
         </span>
         <span className="alarm-card-line2">
           <span className="alarm-card-slave">{t.slaveName}</span>
-          {`发生${levelName}，${t.propertyName}气体浓度值为`}
+          {`发生${levelName}，`}
+          <bdi>{t.propertyName}</bdi>
+          {'气体浓度值为'}
           <span className={colour}>{t.value}</span>
         </span>
         <span className="alarm-card-line3">
