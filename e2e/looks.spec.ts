@@ -145,3 +145,15 @@ test('a 10,000-character name and a right-to-left override stay inside their box
     expect(await overflowing(page), tab).toEqual([]);
   }
 });
+
+test('the required mark reads " *" after every title of the repair form', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/service/repairPage');
+  const marks = top(page).locator('.w-required');
+  await expect(marks.first()).toBeVisible();
+  const widths = await marks.evaluateAll((els) =>
+    els.map((el) => Math.round(el.getBoundingClientRect().width)),
+  );
+  expect(widths.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(widths).size).toBe(1);
+});
