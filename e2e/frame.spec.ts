@@ -231,3 +231,49 @@ test('the web view follows forms and scripts of a readable page', async ({ page 
   await expect(frame.getByRole('heading', { name: '表单页' })).toBeVisible();
   await expect(page.locator('ion-title')).toHaveText('表单页');
 });
+
+test('the web view keeps its history across a page it cannot read, which it shows by address', async ({
+  page,
+}) => {
+  const site = 'https://mixed.example/';
+  await page.route(`${site}**`, (route) => {
+    const readable = new URL(route.request().url()).pathname === '/open.html';
+    // The second page cannot be read: its read fails as one that no CORS header allows does
+    // (a routed answer is not held to CORS here), while the frame may still show it.
+    if (!readable && route.request().resourceType() === 'fetch') return route.abort();
+    const body = readable
+      ? '<h1>可读页</h1><a id="closed" href="closed.html">closed</a>'
+      : '<h1>不可读页</h1>';
+    return route.fulfill({
+      status: 200,
+      headers: {
+        'content-type': 'text/html; charset=utf-8',
+        ...(readable ? { 'access-control-allow-origin': '*' } : {}),
+      },
+      body: `<!DOCTYPE html><html><head><title>${readable ? '可读' : '不可读'}</title></head><body>${body}</body></html>`,
+    });
+  });
+  await openRoute(page, `/webview?url=${encodeURIComponent(`${site}open.html`)}`);
+  const frame = page.frameLocator('iframe.web-view-frame');
+  const back = page.getByRole('button', { name: '后退' });
+  const forward = page.getByRole('button', { name: '前进' });
+  await expect(frame.getByRole('heading', { name: '可读页' })).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveText('可读');
+  await expect(back).toBeDisabled();
+
+  await frame.locator('#closed').click();
+  await expect(frame.getByRole('heading', { name: '不可读页' })).toBeVisible();
+  await expect(page.locator('iframe.web-view-frame')).toHaveAttribute('src', `${site}closed.html`);
+  await expect(page.locator('ion-title')).toHaveText('');
+  await expect(page.getByTestId('web-view-progress')).toHaveCount(0);
+  await expect(back).toBeEnabled();
+  await expect(forward).toBeDisabled();
+
+  await back.click();
+  await expect(frame.getByRole('heading', { name: '可读页' })).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveText('可读');
+  await expect(back).toBeDisabled();
+  await forward.click();
+  await expect(frame.getByRole('heading', { name: '不可读页' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('frame-webview-by-address.png') });
+});

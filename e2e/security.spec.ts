@@ -1,7 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { backendUrl, expect, isPolicyViolation, openRoute, resetBackend, signIn, test } from './fixtures';
+import {
+  appUrl,
+  backendUrl,
+  expect,
+  isPolicyViolation,
+  openRoute,
+  resetBackend,
+  signIn,
+  test,
+} from './fixtures';
 
 test.beforeEach(resetBackend);
 
@@ -42,6 +51,10 @@ test.describe('the policy at work', () => {
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain(`connect-src 'self' ${backendUrl()}`);
+    // Outside pages are read by the web view's host document, never by the app page.
+    const connect = /connect-src ([^;]*)/.exec(policy ?? '')?.[1].split(' ');
+    expect(connect).not.toContain('http:');
+    expect(connect).not.toContain('https:');
     expect(policy).toContain(`img-src 'self' data: blob: ${backendUrl()};`);
 
     // A fetched web page of the app, shown with the web view's link script, links working.
@@ -127,5 +140,75 @@ test.describe('the policy at work', () => {
     });
     expect(outcome).toEqual({ loaded: 'blocked', inline: false });
     await expect.poll(() => violations.length - before).toBeGreaterThanOrEqual(3);
+  });
+
+  test('outside pages are read in the web view host, which heeds only the app page that frames it', async ({
+    page,
+    context,
+  }) => {
+    const violations = watchViolations(page);
+    const site = 'https://outside.example/';
+    // Who asked for the outside pages: the app page itself, or a frame.
+    const asked: { path: string; byAppPage: boolean }[] = [];
+    await context.route(`${site}**`, (route) => {
+      const req = route.request();
+      const byAppPage = req.frame() === req.frame().page().mainFrame();
+      asked.push({ path: new URL(req.url()).pathname, byAppPage });
+      return route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' },
+        body: '<!DOCTYPE html><html><head><title>外部</title></head><body><h1>外部页</h1></body></html>',
+      });
+    });
+
+    await openRoute(page, `/webview?url=${encodeURIComponent(`${site}page.html`)}`);
+    await expect(
+      page.frameLocator('iframe.web-view-frame').getByRole('heading', { name: '外部页' }),
+    ).toBeVisible();
+    await expect(page.locator('ion-title')).toHaveText('外部');
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((a) => a.byAppPage)).toEqual([]);
+    expect(violations).toEqual([]);
+
+    // The app page's own call to an outside address is refused by its policy.
+    const direct = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => 'read',
+          () => 'blocked',
+        ),
+      `${site}direct.html`,
+    );
+    expect(direct).toBe('blocked');
+    await expect.poll(() => violations.length).toBeGreaterThan(0);
+    expect(asked.some((a) => a.path === '/direct.html')).toBe(false);
+
+    // Framed in a sandbox by a page of another origin (one of the back end), the host reads and
+    // writes nothing.
+    const other = await context.newPage();
+    await other.goto(`${backendUrl()}web/user_terms.html`);
+    await other.evaluate((src) => {
+      const f = document.createElement('iframe');
+      f.sandbox.add('allow-scripts');
+      f.src = src;
+      document.body.append(f);
+    }, appUrl('/web-view-host.html'));
+    const host = other.frameLocator('iframe');
+    await expect(host.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+    // (Its answer could not reach this page anyway; what counts is that it reads nothing.)
+    const answered = await other.evaluate(async (address) => {
+      const w = document.querySelector('iframe')!.contentWindow!;
+      const answer = new Promise<boolean>((resolve) => {
+        addEventListener('message', (e) => e.source === w && resolve(true));
+        setTimeout(() => resolve(false), 1000);
+      });
+      w.postMessage({ __tamoWebView: 1, type: 'read', id: 1, address }, '*');
+      w.postMessage({ __tamoWebView: 1, type: 'show', html: '<p id="written">x</p>' }, '*');
+      return answer;
+    }, `${site}asked-by-another.html`);
+    expect(answered).toBe(false);
+    await expect(host.locator('#written')).toHaveCount(0);
+    expect(asked.some((a) => a.path === '/asked-by-another.html')).toBe(false);
+    await other.close();
   });
 });

@@ -2,9 +2,9 @@
 //
 // Scripts are the app's own files only. The app calls its back end, its web pages and its broker;
 // it shows pictures of the image base, picked photos and drawn QR codes. The web view is the one
-// screen that deals with any web address: it reads pages for itself (connect), shows them in a
-// frame of its own host document, which has its own policy (public/web-view-host.html), and shows
-// a page it cannot read by its address (frame).
+// screen that deals with any web address: a frame of its own host document, which has its own
+// policy (public/web-view-host.html), reads and shows outside pages, and a page the host cannot
+// read is framed by its address. The app page itself reads no outside page.
 
 export interface PolicyInputs {
   apiBaseUrl: string;
@@ -31,7 +31,7 @@ export function contentSecurityPolicy(p: PolicyInputs): string {
   const web = below(p.webBaseUrl);
   const images = below(p.imageBaseUrl);
   const broker = origin(p.mqttWsUrl);
-  // Any web page, as the web view reads or frames it.
+  // Any web page, as the web view frames it.
   const pages = ['http:', 'https:'];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
@@ -41,8 +41,8 @@ export function contentSecurityPolicy(p: PolicyInputs): string {
     // Pictures of the back end, picked photos and drawn QR codes.
     'img-src': ["'self'", 'data:', 'blob:', images],
     'font-src': ["'self'", 'data:'],
-    // The back end, the web pages, the broker's WebSocket; other pages only as the web view reads them.
-    'connect-src': ["'self'", api, web, broker, ...pages],
+    // The back end, the web pages and the broker's WebSocket.
+    'connect-src': ["'self'", api, web, broker],
     // The scanners' camera stream and a picked local video.
     'media-src': ["'self'", 'blob:', 'mediastream:'],
     // The JSON decoder; the MQTT library keeps its timers in a worker it makes from a blob.

@@ -2,6 +2,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
+import { Platform } from '../platform/registry';
+import type { ReadablePage, WebPageRequest } from '../platform/web-view';
 import { ToastUtil } from '../utils/toast-util';
 import { framedDocument, WebViewPage } from './web-view-page';
 
@@ -34,13 +36,27 @@ const ionButton = (label: string) =>
       b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
   );
 
+// Stands in for the host document's read (jsdom runs no frame document): the back end's pages
+// are read, any other address is a page that cannot be read.
+async function read({ address, post }: WebPageRequest): Promise<ReadablePage | null> {
+  if (!address.startsWith(backend.url)) return null;
+  const res = await fetch(address, post === undefined ? {} : { method: 'POST', body: post });
+  return res.ok ? { html: await res.text(), address: res.url || address } : null;
+}
+
 beforeAll(async () => {
   frames.observe(document.body, { childList: true, subtree: true });
   backend = await startDevBackend({ httpPort: 0, broker: false });
 });
 afterAll(() => backend.close());
-beforeEach(() => ToastUtil.resetHistory());
-afterEach(cleanup);
+beforeEach(() => {
+  ToastUtil.resetHistory();
+  Platform.override({ webView: { kind: 'frame', read } });
+});
+afterEach(() => {
+  cleanup();
+  Platform.reset();
+});
 
 describe('WebViewPage', () => {
   it.each<[string, string | null, string]>([
@@ -78,7 +94,7 @@ describe('WebViewPage', () => {
 
   it('follows http links reported by its own frame only, and keeps them as its history', async () => {
     render(<WebViewPage url={page('privacy_policy.html')} title="" />);
-    await waitFor(() => expect(frame()).not.toBeNull());
+    await waitFor(() => expect(shownIn()).toContain('<h1>隐私政策</h1>'));
     const back = () => ionButton('后退')!.hasAttribute('disabled');
     const say = (href: string, source: Window | null) =>
       act(() => {
@@ -97,7 +113,7 @@ describe('WebViewPage', () => {
   });
   it('reloads on every history step, also between two entries of the same address', async () => {
     render(<WebViewPage url={page('privacy_policy.html')} title="" />);
-    await waitFor(() => expect(frame()).not.toBeNull());
+    await waitFor(() => expect(shownIn()).toContain('<h1>隐私政策</h1>'));
     const first = frame();
     act(() => {
       window.dispatchEvent(
@@ -114,6 +130,32 @@ describe('WebViewPage', () => {
     await waitFor(() => expect(frame()).not.toBe(second));
     await waitFor(() => expect(ionButton('后退')!.hasAttribute('disabled')).toBe(true));
     expect(ionButton('前进')!.hasAttribute('disabled')).toBe(false);
+  });
+
+  it('keeps the history around a page that cannot be read, which it shows by address', async () => {
+    const outside = 'https://outside.example/terms';
+    render(<WebViewPage url={page('privacy_policy.html')} title={null} />);
+    await waitFor(() => expect(shownIn()).toContain('<h1>隐私政策</h1>'));
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { __tamoWebView: 1, type: 'navigate', href: outside },
+          source: frame()!.contentWindow,
+        }),
+      );
+    });
+    await waitFor(() => expect(frame()?.getAttribute('src')).toBe(outside));
+    expect(title()).toBe('');
+    await waitFor(() => expect(screen.queryByTestId('web-view-progress')).toBeNull());
+    expect(ionButton('后退')!.hasAttribute('disabled')).toBe(false);
+
+    act(() => ionButton('后退')!.click());
+    await waitFor(() => expect(shownIn()).toContain('<h1>隐私政策</h1>'));
+    expect(title()).toBe('隐私政策');
+    expect(ionButton('后退')!.hasAttribute('disabled')).toBe(true);
+    expect(ionButton('前进')!.hasAttribute('disabled')).toBe(false);
+    act(() => ionButton('前进')!.click());
+    await waitFor(() => expect(frame()?.getAttribute('src')).toBe(outside));
   });
 });
 

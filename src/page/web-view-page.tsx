@@ -1,21 +1,28 @@
 // Shows one web page inside the app (agreements, privacy terms).
 //
-// The page runs in a sandboxed frame without "allow-same-origin": it gets an opaque origin and no
-// way into the app's storage or DOM. Without "allow-popups" it opens no other window either (which
-// would also let it launch other apps by their link schemes). Such a frame hides its title,
-// address and history from us, so when the page can be read (CORS, through the web view adapter)
-// the screen loads its own small host document into the frame and posts it the page, with a
-// <base> of its address and a small script that hands link clicks and form submissions back to
-// us; the screen then keeps the page history itself. The host is a document of its own, with a
-// policy fit for outside pages, so the app page keeps its strict one (a `srcdoc` frame would take
-// on the app's policy, which runs no inline script). A page that cannot be read is shown directly
-// by address: it works, but its title and later addresses stay unknown and the history buttons
-// stay off. So does a readable page once a script of its own moves the frame elsewhere: the
-// frame tells us that it left, not where it went.
-import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+// On the phones the page shows in the native web view (use-native-web-view.ts). In the browser it
+// runs in a sandboxed frame without "allow-same-origin": it gets an opaque origin and no way into
+// the app's storage or DOM. Without "allow-popups" it opens no other window either (which would
+// also let it launch other apps by their link schemes). Such a frame hides its title, address and
+// history from us, so the screen loads its own small host document into the frame, which reads
+// the page (CORS) and hands it back; the screen then has the host write it, with a <base> of its
+// address and a small script that hands link clicks and form submissions back to us, and keeps
+// the page history itself. The host is a document of its own, with a policy fit for outside pages,
+// so the app page keeps its strict one (a `srcdoc` frame would take on the app's policy, which runs
+// no inline script and calls only the app's own servers). A page that cannot be read is shown
+// directly by address: it works, but its title and later addresses stay unknown and history steps
+// skip over what happens inside it. A readable page that a script of its own moves elsewhere is
+// shown too: the frame tells us that it left, not where it went.
+import { useCallback, useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
 import { Platform } from '../platform/registry';
-import type { ReadablePage, WebPageRequest } from '../platform/web-view';
+import {
+  WEB_VIEW_MESSAGE_TAG,
+  type FrameWebViewCalls,
+  type NativeWebViewCalls,
+  type ReadablePage,
+  type WebPageRequest,
+} from '../platform/web-view';
 import {
   arrowBack,
   arrowForward,
@@ -31,6 +38,7 @@ import { StringUtils } from '../utils/utils';
 import { AppPage } from '../widget/app-page';
 import { BottomSheetUtils } from '../widget/bottom-sheet';
 import { IonButton, IonIcon, IonProgressBar } from '../widget/ionic';
+import { useNativeWebView } from './use-native-web-view';
 import './web-view-page.css';
 
 export interface WebViewPageProps {
@@ -40,7 +48,7 @@ export interface WebViewPageProps {
 }
 
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms';
-const MESSAGE_TAG = '__tamoWebView';
+const MESSAGE_TAG = WEB_VIEW_MESSAGE_TAG;
 /** The frame's host document, served with the app (public/web-view-host.html). */
 export const WEB_VIEW_HOST = `${import.meta.env.BASE_URL}web-view-host.html`;
 
@@ -121,10 +129,15 @@ function titleOf(html: string): string {
 interface Shown {
   /** Remounts the frame, so a new page never adds an entry to the browser's history. */
   key: number;
+  entry: Entry;
+  /** The page's address, after redirects once it has been read. */
   address: string;
-  /** The page written into the host document; null: the frame shows the address itself. */
-  document: string | null;
+  /** The frame shows the address itself (the page could not be read), not the host document. */
+  byAddress: boolean;
 }
+
+/** Where the shown frame is: its host loading, reading, the page written; or a page by address. */
+type Stage = 'host' | 'reading' | 'written' | 'address';
 
 /** One step of the page history: an address, or a form's answer (kept, never sent again). */
 interface Entry extends WebPageRequest {
@@ -169,22 +182,7 @@ function requestOf(m: Record<string, unknown>): WebPageRequest | null {
 
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const start = url && isWebAddress(url) ? url : null;
-  const [history, setHistory] = useState<{ list: Entry[]; index: number }>({
-    list: start ? [{ address: start }] : [],
-    index: 0,
-  });
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [pageTitle, setPageTitle] = useState('');
-  const [currentUrl, setCurrentUrl] = useState(start ?? '');
-  const [loading, setLoading] = useState(true);
-  const [tracked, setTracked] = useState(true);
-  // The page moved the frame by itself: back returns to the last page the screen knows.
-  const [lost, setLost] = useState(false);
-  const frameRef = useRef<HTMLIFrameElement>(null);
-  const seq = useRef(0);
-  // The page now shown, for the frame's messages; and whether its host has been handed the page.
-  const shownRef = useRef<Shown | null>(null);
-  const posted = useRef(false);
+  const webView = Platform.get().webView;
 
   useEffect(() => {
     if (url && !start) {
@@ -193,36 +191,133 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     }
   }, [url, start]);
 
-  const load = useCallback((entry: Entry) => {
-    const mine = ++seq.current;
-    setLoading(true);
-    void (async () => {
-      let page = entry.answer ?? null;
-      if (!page) {
-        try {
-          page = await Platform.get().webView.read(entry);
-        } catch (e) {
-          Log.debug('web view: page not read:', errorMessage(e));
-        }
-        // A form's answer is shown again on later steps, never sent twice.
-        if (page && entry.post !== undefined) entry.answer = page;
+  if (!start) return <WebViewShell title={title ?? ''} />;
+  if (webView.kind === 'native') return <NativeWebView start={start} title={title} webView={webView} />;
+  return <FrameWebView start={start} title={title} webView={webView} />;
+}
+
+interface WebViewShellProps {
+  title: string;
+  /** The page's state for the menu; none: no page is shown (a refused address). */
+  page?: { title: string; address: string; loading: boolean; reload(): void };
+  footer?: ReactNode;
+  children?: ReactNode;
+}
+
+function WebViewShell({ title, page, footer, children }: WebViewShellProps) {
+  const openMenu = () => {
+    if (!page) return;
+    const item = (label: string, icon: string, action: () => void) => (
+      <button type="button" key={label} className="web-view-menu-item" onClick={action}>
+        <span className="web-view-menu-item__icon">
+          <IonIcon icon={icon} />
+        </span>
+        {label}
+      </button>
+    );
+    const address = page.address;
+    BottomSheetUtils.showBottomSheet(
+      <div className="web-view-menu">
+        {item('浏览器打开', globeOutline, () => {
+          void Platform.get().browser.open(address);
+          NavigatorUtils.goBack();
+        })}
+        {item('系统分享', shareSocialOutline, () => {
+          void Platform.get().share.shareText(`${page.title}  ${address}`);
+          NavigatorUtils.goBack();
+        })}
+        {item('复制链接', linkOutline, () => {
+          NavigatorUtils.goBack();
+          Platform.get()
+            .clipboard.writeText(address)
+            .then(
+              () => ToastUtil.show('复制成功'),
+              (e: unknown) => Log.debug('copy failed:', errorMessage(e)),
+            );
+        })}
+        {item('刷新', refreshOutline, () => {
+          page.reload();
+          NavigatorUtils.goBack();
+        })}
+      </div>,
+    );
+  };
+
+  return (
+    <AppPage
+      className="web-view-page"
+      leading="close"
+      title={title}
+      actions={
+        page ? (
+          <IonButton title="更多" aria-label="更多" onClick={openMenu}>
+            <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+          </IonButton>
+        ) : undefined
       }
-      if (mine !== seq.current) return;
-      if (!page) Log.debug('web view: page not readable, shown by address');
-      const address = page && isWebAddress(page.address) ? page.address : entry.address;
-      setTracked(page !== null);
-      setLost(false);
-      setPageTitle(page ? titleOf(page.html) : '');
-      posted.current = false;
-      const next: Shown = {
-        key: (shownRef.current?.key ?? 0) + 1,
-        address,
-        document: page ? framedDocument(page.html, address) : null,
-      };
-      shownRef.current = next;
-      setShown(next);
-    })();
+      footer={footer}
+    >
+      {page && (
+        <div className="web-view-body">
+          {page.loading && <IonProgressBar type="indeterminate" data-testid="web-view-progress" />}
+          {children}
+        </div>
+      )}
+    </AppPage>
+  );
+}
+
+interface RoadProps<W> {
+  start: string;
+  title: string | null;
+  webView: W;
+}
+
+// The native web view keeps its own history and shows its own history buttons; it reports no
+// page title, so a screen opened without a title shows none.
+function NativeWebView({ start, title, webView }: RoadProps<NativeWebViewCalls>) {
+  const { currentUrl, loading, reload } = useNativeWebView(start, webView);
+  return <WebViewShell title={title ?? ''} page={{ title: '', address: currentUrl, loading, reload }} />;
+}
+
+function FrameWebView({ start, title, webView }: RoadProps<FrameWebViewCalls>) {
+  const [history, setHistory] = useState<{ list: Entry[]; index: number }>({
+    list: [{ address: start }],
+    index: 0,
+  });
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [pageTitle, setPageTitle] = useState('');
+  const [currentUrl, setCurrentUrl] = useState(start);
+  const [loading, setLoading] = useState(true);
+  // The page moved the frame by itself: back returns to the last page the screen knows.
+  const [lost, setLost] = useState(false);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  // The frame now shown, for its load events and messages, and where it is.
+  const shownRef = useRef<Shown | null>(null);
+  const stage = useRef<Stage>('host');
+  const reading = useRef<AbortController | null>(null);
+
+  const show = useCallback((next: Shown, at: Stage) => {
+    shownRef.current = next;
+    stage.current = at;
+    setShown(next);
   }, []);
+
+  const load = useCallback(
+    (entry: Entry) => {
+      reading.current?.abort();
+      reading.current = null;
+      setLoading(true);
+      setLost(false);
+      show(
+        { key: (shownRef.current?.key ?? 0) + 1, entry, address: entry.address, byAddress: false },
+        'host',
+      );
+    },
+    [show],
+  );
+
+  useEffect(() => () => reading.current?.abort(), []);
 
   const current = history.list[history.index];
   // Keyed by the entry: two entries may hold the same address, and each step loads.
@@ -230,10 +325,46 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     if (current) load(current);
   }, [current, load]);
 
+  // The host writes the page, which its link script then reports as loaded.
+  const write = (host: Window, page: ReadablePage) => {
+    const s = shownRef.current!;
+    const address = isWebAddress(page.address) ? page.address : s.entry.address;
+    shownRef.current = { ...s, address };
+    stage.current = 'written';
+    setPageTitle(titleOf(page.html));
+    host.postMessage({ [MESSAGE_TAG]: 1, type: 'show', html: framedDocument(page.html, address) }, '*');
+  };
+
+  const readInto = async (host: Window, s: Shown) => {
+    const { entry } = s;
+    const controller = new AbortController();
+    reading.current = controller;
+    stage.current = 'reading';
+    let page: ReadablePage | null = null;
+    try {
+      page = await webView.read(entry, host, controller.signal);
+    } catch (e) {
+      Log.debug('web view: page not read:', errorMessage(e));
+    }
+    if (controller.signal.aborted || shownRef.current !== s) return;
+    reading.current = null;
+    // A form's answer is shown again on later steps, never sent twice.
+    if (page && entry.post !== undefined) entry.answer = page;
+    if (page) {
+      write(host, page);
+      return;
+    }
+    Log.debug('web view: page not readable, shown by address');
+    setPageTitle('');
+    show({ ...s, key: s.key + 1, byAddress: true }, 'address');
+  };
+
   // Links followed and forms sent inside the frame come here as messages from that frame only.
   useEffect(() => {
     const onMessage = (ev: MessageEvent) => {
       if (!frameRef.current || ev.source !== frameRef.current.contentWindow) return;
+      // Before the page is written the frame holds the host, whose answers its read takes.
+      if (stage.current !== 'written') return;
       const data: unknown = ev.data;
       if (!data || typeof data !== 'object') return;
       const m = data as Record<string, unknown>;
@@ -265,22 +396,24 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
-  const canGoBack = lost || (tracked && history.index > 0);
-  const canGoForward = tracked && !lost && history.index < history.list.length - 1;
+  // A page shown by address keeps the steps before and after it: only what happens inside it
+  // is unknown.
+  const canGoBack = lost || history.index > 0;
+  const canGoForward = !lost && history.index < history.list.length - 1;
 
   const onFrameLoad = (e: SyntheticEvent<HTMLIFrameElement>) => {
-    if (!shown) return;
-    if (shown.document !== null && !posted.current) {
-      // The host is ready: it writes the page (only its own frame's parent is heard).
-      posted.current = true;
-      e.currentTarget.contentWindow?.postMessage(
-        { [MESSAGE_TAG]: 1, type: 'show', html: shown.document },
-        '*',
-      );
+    const s = shownRef.current;
+    const host = e.currentTarget.contentWindow;
+    if (!s || !host) return;
+    if (stage.current === 'host') {
+      // The host is ready: it reads the page, unless a form's answer is kept, and writes it.
+      if (s.entry.answer) write(host, s.entry.answer);
+      else void readInto(host, s);
       return;
     }
+    if (stage.current === 'reading') return;
     // A page shown by address has loaded, or a page has moved the frame by itself.
-    if (shown.document === null) setCurrentUrl(shown.address);
+    if (stage.current === 'address') setCurrentUrl(s.address);
     setLoading(false);
     Log.debug('canGoBack:', canGoBack, 'canGoForward:', canGoForward);
   };
@@ -298,88 +431,36 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     if (current) load(current);
   };
 
-  const openMenu = () => {
-    const item = (label: string, icon: string, action: () => void) => (
-      <button type="button" key={label} className="web-view-menu-item" onClick={action}>
-        <span className="web-view-menu-item__icon">
-          <IonIcon icon={icon} />
-        </span>
-        {label}
-      </button>
-    );
-    const address = currentUrl;
-    BottomSheetUtils.showBottomSheet(
-      <div className="web-view-menu">
-        {item('浏览器打开', globeOutline, () => {
-          void Platform.get().browser.open(address);
-          NavigatorUtils.goBack();
-        })}
-        {item('系统分享', shareSocialOutline, () => {
-          void Platform.get().share.shareText(`${pageTitle}  ${address}`);
-          NavigatorUtils.goBack();
-        })}
-        {item('复制链接', linkOutline, () => {
-          NavigatorUtils.goBack();
-          Platform.get()
-            .clipboard.writeText(address)
-            .then(
-              () => ToastUtil.show('复制成功'),
-              (e: unknown) => Log.debug('copy failed:', errorMessage(e)),
-            );
-        })}
-        {item('刷新', refreshOutline, () => {
-          reload();
-          NavigatorUtils.goBack();
-        })}
-      </div>,
-    );
-  };
-
   const shownTitle = title !== null ? title : StringUtils.removeHtmlLabel(pageTitle);
 
   return (
-    <AppPage
-      className="web-view-page"
-      leading="close"
+    <WebViewShell
       title={shownTitle}
-      actions={
-        start ? (
-          <IonButton title="更多" aria-label="更多" onClick={openMenu}>
-            <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
-          </IonButton>
-        ) : undefined
-      }
+      page={{ title: pageTitle, address: currentUrl, loading, reload }}
       footer={
-        start ? (
-          <div className="web-view-bar">
-            <IonButton fill="clear" aria-label="后退" disabled={!canGoBack} onClick={() => go(-1)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-            <IonButton fill="clear" aria-label="前进" disabled={!canGoForward} onClick={() => go(1)}>
-              <IonIcon slot="icon-only" icon={arrowForward} />
-            </IonButton>
-          </div>
-        ) : undefined
+        <div className="web-view-bar">
+          <IonButton fill="clear" aria-label="后退" disabled={!canGoBack} onClick={() => go(-1)}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+          <IonButton fill="clear" aria-label="前进" disabled={!canGoForward} onClick={() => go(1)}>
+            <IonIcon slot="icon-only" icon={arrowForward} />
+          </IonButton>
+        </div>
       }
     >
-      {start && (
-        <div className="web-view-body">
-          {loading && <IonProgressBar type="indeterminate" data-testid="web-view-progress" />}
-          {shown && (
-            <iframe
-              key={shown.key}
-              ref={frameRef}
-              title="web-view"
-              className="web-view-frame"
-              sandbox={WEB_VIEW_SANDBOX}
-              referrerPolicy="no-referrer"
-              src={shown.document !== null ? WEB_VIEW_HOST : shown.address}
-              onLoad={onFrameLoad}
-            />
-          )}
-        </div>
+      {shown && (
+        <iframe
+          key={shown.key}
+          ref={frameRef}
+          title="web-view"
+          className="web-view-frame"
+          sandbox={WEB_VIEW_SANDBOX}
+          referrerPolicy="no-referrer"
+          src={shown.byAddress ? shown.address : WEB_VIEW_HOST}
+          onLoad={onFrameLoad}
+        />
       )}
-    </AppPage>
+    </WebViewShell>
   );
 }
 

@@ -16,7 +16,7 @@ import {
   type UrlLauncherAdapter,
 } from './system';
 import { detectOs, type DeviceOs } from './device-os';
-import type { WebViewAdapter } from './web-view';
+import type { FrameWebViewCalls, NativeWebViewCalls, WebViewAdapter } from './web-view';
 import { webBaiduLocation, webBaiduMap, type BaiduLocationAdapter, type BaiduMapAdapter } from './baidu-map';
 import { webMobPush, type MobPushAdapter } from './mob-push';
 import { webShareSdk, type ShareSdkAdapter } from './share-sdk';
@@ -41,6 +41,23 @@ import type { GallerySaverAdapter } from './gallery-saver';
 import type { AlipayAdapter } from './alipay';
 import type { PhotoPickerAdapter } from './photo-picker';
 import { deferred } from './deferred';
+import { Capacitor } from '@capacitor/core';
+
+// The phones' native web view where its plugin is in the shell; the browser's sandboxed frame otherwise.
+function defaultWebView(): WebViewAdapter {
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('InAppBrowser')) {
+    return {
+      kind: 'native',
+      ...deferred<NativeWebViewCalls>(() => import('./web-view').then((m) => m.nativeWebView), {
+        open: true,
+      }),
+    };
+  }
+  return {
+    kind: 'frame',
+    ...deferred<FrameWebViewCalls>(() => import('./web-view').then((m) => m.frameWebView), { read: true }),
+  };
+}
 
 export interface PlatformAdapters {
   os: DeviceOs;
@@ -98,9 +115,7 @@ function defaults(): PlatformAdapters {
     exit: capacitorExit,
     urlLauncher: capacitorUrlLauncher,
     browser: capacitorBrowser,
-    webView: deferred<WebViewAdapter>(() => import('./web-view').then((m) => m.browserWebView), {
-      read: true,
-    }),
+    webView: defaultWebView(),
     clipboard: capacitorClipboard,
     share: capacitorShare,
     baiduMap: webBaiduMap,

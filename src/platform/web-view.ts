@@ -1,13 +1,19 @@
-// Reading the pages that the in-app web view shows.
+// The in-app web view, on two roads.
 //
-// On the phones the web view screen would be a native web view behind this adapter:
-// @capacitor/inappbrowser's openInWebView, whose page-loaded and navigation-completed events
-// report every finished address (links, redirects, script and form navigations alike), so the
-// title, the history buttons and the menu follow the page shown. The native shells are not built
-// here. In the browser the screen shows the page in a sandboxed frame: this adapter fetches the
-// page for it, which works only for pages that may be read from the app's origin (CORS); the
-// README says what the frame cannot do otherwise.
+// On the phones (a native shell with @capacitor/inappbrowser) pages show in the plugin's native
+// web view, opened over the screen with its own toolbar: a close button and back and forward
+// buttons that follow its own history. It reports every finished address (links, redirects, script
+// and form navigations alike), which the screen keeps for its menu. It reports no page title and
+// takes no back, forward or reload commands; the screen reopens it to reload.
+//
+// In the browser the screen shows pages in a sandboxed frame of its own host document
+// (public/web-view-host.html). The host reads each page (fetch, so only pages whose server allows
+// any origin to read them: CORS), under its own policy, and hands it back by message; the app page
+// itself connects to nothing but its back end, its web pages and its broker.
+import { DefaultAndroidWebViewOptions, DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import type { WebViewOptions } from '@capacitor/inappbrowser';
 import { PlatformCallLog } from './call-log';
+import { errorMessage, Log } from '../utils/log';
 
 export interface ReadablePage {
   html: string;
@@ -21,31 +27,121 @@ export interface WebPageRequest {
   post?: string;
 }
 
-export interface WebViewAdapter {
-  /** The page as HTML, or null when it cannot be read from here (no CORS, offline, not HTML). */
-  read(request: WebPageRequest): Promise<ReadablePage | null>;
+/** What the native web view tells while it is open. */
+export interface NativeWebViewEvents {
+  /** A navigation finished at this address. */
+  navigated(address: string): void;
+  /** The page has loaded. */
+  loaded(): void;
+  /** The user closed the web view. */
+  closed(): void;
 }
 
-export const browserWebView: WebViewAdapter = {
-  async read({ address, post }) {
-    PlatformCallLog.record('webView', 'read', { method: post === undefined ? 'GET' : 'POST' });
+export interface NativeWebViewSession {
+  /** Stops listening and closes the web view if it is still open. */
+  close(): Promise<void>;
+}
+
+export interface NativeWebViewCalls {
+  /** Opens the native web view over the app at `address`; its events come until the session is closed. */
+  open(address: string, events: NativeWebViewEvents): Promise<NativeWebViewSession>;
+}
+
+export interface FrameWebViewCalls {
+  /**
+   * The page as its host document `host` read it, or null when it cannot be read from there
+   * (no CORS, offline, not HTML) or the read was aborted.
+   */
+  read(request: WebPageRequest, host: Window, signal?: AbortSignal): Promise<ReadablePage | null>;
+}
+
+export type WebViewAdapter =
+  ({ kind: 'native' } & NativeWebViewCalls) | ({ kind: 'frame' } & FrameWebViewCalls);
+
+/** The tag of every message between the screen, its host document and the page shown there. */
+export const WEB_VIEW_MESSAGE_TAG = '__tamoWebView';
+
+// The plugin's toolbar: its close button and the two history buttons, no address (the screen's
+// title is empty for the app's pages). The system back closes the view, as it closes any screen,
+// rather than stepping back in its history.
+const nativeOptions: WebViewOptions = {
+  ...DefaultWebViewOptions,
+  showToolbar: true,
+  showURL: false,
+  showNavigationButtons: true,
+  closeButtonText: '关闭',
+  mediaPlaybackRequiresUserAction: true,
+  android: { ...DefaultAndroidWebViewOptions, hardwareBack: false },
+};
+
+export const nativeWebView: NativeWebViewCalls = {
+  async open(address, events) {
+    PlatformCallLog.record('webView', 'open');
+    let open = true;
+    const handles = await Promise.all([
+      InAppBrowser.addListener('browserPageNavigationCompleted', (d) => {
+        if (d.url) events.navigated(d.url);
+      }),
+      InAppBrowser.addListener('browserPageLoaded', () => events.loaded()),
+      InAppBrowser.addListener('browserClosed', () => {
+        open = false;
+        events.closed();
+      }),
+    ]);
+    const stop = () => Promise.all(handles.map((h) => h.remove()));
     try {
-      const res = await fetch(address, {
-        credentials: 'omit',
-        ...(post === undefined
-          ? {}
-          : {
-              method: 'POST',
-              body: post,
-              headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            }),
-      });
-      const type = res.headers.get('content-type') ?? '';
-      if (!res.ok || !/text\/html|application\/xhtml/i.test(type)) return null;
-      const html = await res.text();
-      return { html, address: res.url || address };
-    } catch {
-      return null;
+      await InAppBrowser.openInWebView({ url: address, options: nativeOptions });
+    } catch (e) {
+      await stop();
+      throw e;
     }
+    return {
+      async close() {
+        await stop();
+        if (!open) return;
+        open = false;
+        await InAppBrowser.close().catch((e: unknown) => Log.debug('web view close:', errorMessage(e)));
+      },
+    };
+  },
+};
+
+function isReadablePage(v: unknown): v is ReadablePage {
+  if (!v || typeof v !== 'object') return false;
+  const p = v as Record<string, unknown>;
+  return typeof p.html === 'string' && typeof p.address === 'string';
+}
+
+let reads = 0;
+
+export const frameWebView: FrameWebViewCalls = {
+  read({ address, post }, host, signal) {
+    PlatformCallLog.record('webView', 'read', { method: post === undefined ? 'GET' : 'POST' });
+    const id = ++reads;
+    return new Promise((resolve) => {
+      if (signal?.aborted) {
+        resolve(null);
+        return;
+      }
+      // Only the host this read was asked of answers it: the frame's window, not any other.
+      const onMessage = (ev: MessageEvent) => {
+        if (ev.source !== host) return;
+        const m: unknown = ev.data;
+        if (!m || typeof m !== 'object') return;
+        const answer = m as Record<string, unknown>;
+        if (answer[WEB_VIEW_MESSAGE_TAG] !== 1 || answer.type !== 'read' || answer.id !== id) return;
+        done(isReadablePage(answer.page) ? answer.page : null);
+      };
+      const onAbort = () => done(null);
+      const done = (page: ReadablePage | null) => {
+        window.removeEventListener('message', onMessage);
+        signal?.removeEventListener('abort', onAbort);
+        resolve(page);
+      };
+      window.addEventListener('message', onMessage);
+      signal?.addEventListener('abort', onAbort);
+      // The sandboxed host has an opaque origin, which no target origin can name.
+      host.postMessage({ [WEB_VIEW_MESSAGE_TAG]: 1, type: 'read', id, address, post }, '*');
+    });
   },
 };
