@@ -69,9 +69,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   const ctx: BackendContext = {
     config,
     db: createDatabase(),
-    tokens: new Map(),
     requests: [],
-    onReset: [],
     publish: async () => {
       throw new Error('the broker is not running');
     },
@@ -135,7 +133,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       return;
     }
     const token = bearerOf(req);
-    const info = token ? ctx.tokens.get(token) : undefined;
+    const info = token ? ctx.db.tokens.get(token) : undefined;
     if (!info || info.expiresAt <= Date.now()) {
       return reply.code(424).send({ code: 1, msg: '用户凭证已过期' });
     }

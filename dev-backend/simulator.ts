@@ -1,6 +1,8 @@
 import type { BackendContext } from './context';
 import { DEMO_USER_ID } from './seed';
-import { formatDateTime, GROUP_FACTORY_ID, type DevDevice, type DevSlave } from './seed-data';
+import { formatDateTime } from './dates';
+import type { DevDevice, DevSlave } from './schema';
+import { GROUP_FACTORY_ID } from './seed-data';
 
 // Live data for the demo account's devices, so the app has something to show under `npm start`:
 // every tick one live value per channel of each online device, now and then an online-state
