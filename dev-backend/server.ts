@@ -5,6 +5,7 @@ import type { BackendConfig, BackendContext } from './context';
 import { loadEnv } from './env';
 import { routeModules } from './routes';
 import { createDatabase } from './seed';
+import type { SimulatorOptions } from './simulator';
 
 /** How a route checks its caller: a bearer token (default), the Basic client credentials, or none. */
 export type RouteAuth = 'bearer' | 'basic' | 'none';
@@ -30,8 +31,8 @@ export interface DevBackendOptions {
   mqttWsPort?: number;
   /** Start the MQTT broker (default true). */
   broker?: boolean;
-  /** Start the live-data simulator (default false). */
-  simulator?: boolean;
+  /** Start the live-data simulator, with these options when given (default false). */
+  simulator?: boolean | SimulatorOptions;
   verbose?: boolean;
   config?: Partial<BackendConfig>;
 }
@@ -159,7 +160,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   const stops: Array<() => void> = [];
   if (opts.simulator) {
     const { startSimulator } = await import('./simulator');
-    stops.push(startSimulator(ctx));
+    stops.push(startSimulator(ctx, opts.simulator === true ? {} : opts.simulator));
   }
 
   return {
