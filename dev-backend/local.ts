@@ -21,12 +21,14 @@ export function simulatorSettings(env: Record<string, string | undefined>): Simu
 }
 
 /** The local back end on its fixed ports, with the live-data simulator unless DEV_SIMULATOR=0. */
-export function startLocalBackend(): Promise<DevBackend> {
+export function startLocalBackend(
+  simulator: SimulatorOptions | undefined = simulatorSettings(process.env),
+): Promise<DevBackend> {
   return startDevBackend({
     httpPort: DEV_PORTS.http,
     mqttTcpPort: DEV_PORTS.mqttTcp,
     mqttWsPort: DEV_PORTS.mqttWs,
-    simulator: simulatorSettings(process.env) ?? false,
+    simulator: simulator ?? false,
     verbose: true,
   });
 }
