@@ -105,6 +105,9 @@ test('the detail screen shows the channels live: a value changes its own card on
   expect(res.ok).toBe(true);
   await expect(page.locator('.device-info-page--offline')).toBeVisible();
   await expect(ui(page).getByText('离线', { exact: true }).first()).toBeVisible();
+  // Its channels go offline with it.
+  for (let i = 0; i < 3; i++) await expect(cards.nth(i)).toContainText('离线');
+  await shot(page, 'detail-offline');
 });
 
 test('settings: rename, move to another group, relocate through the picker, delete', async ({ page }) => {

@@ -1,19 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import {
-  deviceJson,
-  formatDateTime,
-  groupDeviceJson,
-  managesGroup,
-  memberOf,
-  noise,
-  pageOf,
-  parseDateTime,
-  visibleDevice,
-  type DevDevice,
-  type DevSlave,
-} from '../seed-data';
+import { formatDateTime, parseDateTime } from '../dates';
+import { deviceJson, groupDeviceJson, managesGroup, memberOf, pageOf, visibleDevice } from '../queries';
+import type { DevDevice, DevSlave } from '../schema';
+import { noise } from '../seed-data';
 
 // Devices: lists, details, the scan lookup, binding, editing, moving, removing, and the
 // channel readings behind the history screens.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../../dev-backend/context';
-import { DEMO_MESSAGE_ID } from '../../dev-backend/routes/account';
+import { DEMO_MESSAGE_ID } from '../../dev-backend/demo-ids';
 import { GROUP_FACTORY_ID, GROUP_HOME_ID } from '../../dev-backend/seed-data';
 import { StorageManager } from '../config/storage-manager';
 import { signedInBackend } from '../test/data-backend';

@@ -31,7 +31,7 @@ beforeEach(async () => {
   http.setBaseUrl(backend.url);
   await StorageManager.init(new MemoryPreferencesBackend());
   backend.ctx.requests.length = 0;
-  backend.ctx.tokens.clear();
+  backend.ctx.db.tokens.clear();
   ToastUtil.resetHistory();
 });
 

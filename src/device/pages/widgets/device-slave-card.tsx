@@ -12,8 +12,9 @@ import './device-slave-card.css';
 export function DeviceSlaveCard({ index }: { index: number }) {
   const channel = useTamoViewModel((vm) => vm.currentDeviceInfo.slaveList?.[index]);
   const deviceId = useTamoViewModel((vm) => vm.currentDeviceInfo.id);
+  const hostOnline = useTamoViewModel((vm) => vm.currentDeviceInfo.lineStatus !== 0);
   if (!channel) return null;
-  const view = slaveCard(channel);
+  const view = slaveCard(channel, hostOnline);
   const open = () => {
     if (deviceId === undefined || channel.slaveId === undefined) return;
     NavigatorUtils.push(detectorHistoryAddress(deviceId, channel.slaveId, channel.slaveName ?? ''));
