@@ -184,6 +184,10 @@ test('tutorials open each guide, whose picture has its height; the user agreemen
     await expect(img).toHaveJSProperty('complete', true);
     const box = (await img.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([390, height]);
+    // Drawn for that box at 2x, so filling it neither blurs nor visibly stretches the steps.
+    const natural = await img.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]);
+    expect(natural[1]).toBe(2 * height);
+    expect(Math.abs(natural[0] / natural[1] / (box.width / box.height) - 1)).toBeLessThan(0.05);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(top(page).locator('ion-title')).toHaveText('使用教程');
   }
