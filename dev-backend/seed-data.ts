@@ -3,6 +3,7 @@
 // statistics are always "today" and "this week".
 import { DEMO_MESSAGE_ID, DEMO_USER_ID } from './demo-ids';
 import type { DevDatabase } from './seed';
+import { probePicturePath } from './product-pictures';
 
 /** The group the demo account manages (creator, current group). */
 export const GROUP_FACTORY_ID = '1';
@@ -225,7 +226,6 @@ export function noise(key: string): number {
 
 const PRODUCT_HOST = '/static/product/host.png';
 const PRODUCT_HOME = '/static/product/home.png';
-const DETECTOR = '/static/product/detector.png';
 
 function slave(
   deviceId: string,
@@ -247,7 +247,7 @@ function slave(
     data: base.toFixed(1),
     ts: formatDateTime(online ? now : addDays(now, -2)),
     level: 0,
-    productImg: DETECTOR,
+    productImg: probePicturePath(propertyUnit),
     base,
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
+import { productPicture } from '../product-pictures';
 import {
   deviceJson,
   formatDateTime,
@@ -172,20 +173,12 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: BackendContext):
     return ok(readings(w.d, w.s, w.start, w.end));
   });
 
-  // Product pictures of the seed (server-relative paths under the image host).
+  // Product pictures of the seed (server-relative paths under the image host), one per kind.
   app.get<{ Params: { name: string } }>(
     '/static/product/:name',
     { config: { auth: 'none' } },
     async (req, reply) => {
-      const colour = req.params.name.startsWith('home')
-        ? '#44E475'
-        : req.params.name.startsWith('detector')
-          ? '#FF9F4D'
-          : '#197DFA';
-      const svg =
-        '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-        `<rect x="16" y="12" width="64" height="72" rx="10" fill="${colour}"/>` +
-        '<circle cx="48" cy="40" r="14" fill="#fff"/><rect x="30" y="62" width="36" height="8" rx="4" fill="#fff"/></svg>';
+      const svg = productPicture(req.params.name);
       return reply.header('content-type', 'image/svg+xml').send(svg);
     },
   );
