@@ -50,6 +50,8 @@ export const pictures: Picture[] = [
   svg('device_default', 60),
   svg('detector_default', 60),
   svg('alipay', 36),
+  svg('equipment', 20),
+  svg('notification_reminder', 30),
   svg('telephone_alarm', 48),
   svg('SMS_notification', 48),
   svg('email_reminder', 48),
