@@ -64,6 +64,7 @@ export const pictures: Picture[] = [
     height: 100,
     scale: 2,
   },
+  { name: 'ads', source: 'ads-header.html', out: 'ads.png', width: 350, height: 120, scale: 2 },
   {
     name: 'reminder_bg',
     source: 'reminder-bg.html',

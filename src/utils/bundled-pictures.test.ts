@@ -73,6 +73,7 @@ describe('bundled pictures', () => {
     ['email_reminder.png', 40],
     ['wechat_push.png', 40],
     ['comprehensive_reminder.png', 350],
+    ['ads.png', 350],
     ['screen.png', 375],
   ])('%s is drawn for 2x screens at %i points', (file, points) => {
     expect(pixelSize(file).w).toBeGreaterThanOrEqual(2 * points);
