@@ -5,14 +5,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/chromium-path';
-import { pictures } from './pictures';
+import { nativePictures, pictures } from './pictures';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const outDir = join(here, '../../public/assets/images');
+const root = join(here, '../..');
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
-  const jobs = pictures.filter((p) => only.length === 0 || only.includes(p.name));
+  const jobs = [...pictures, ...nativePictures].filter((p) => only.length === 0 || only.includes(p.name));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const job of jobs) {
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
         omitBackground: !jpeg && !job.opaque,
         clip: { x: 0, y: 0, width: job.width, height: job.height },
       });
-      writeFileSync(join(outDir, job.out), data);
+      writeFileSync(join(root, job.dir ?? 'public/assets/images', job.out), data);
       console.log(
         `${job.out}: ${job.width * (job.scale ?? 1)}x${job.height * (job.scale ?? 1)}, ${data.length} bytes`,
       );
