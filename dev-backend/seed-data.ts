@@ -11,6 +11,7 @@ import type {
   DevNotice,
   DevSlave,
 } from './schema';
+import { probePicturePath } from './product-pictures';
 
 /** The group the demo account manages (creator, current group). */
 export const GROUP_FACTORY_ID = '1';
@@ -40,7 +41,6 @@ export function noise(key: string): number {
 
 const PRODUCT_HOST = '/static/product/host.png';
 const PRODUCT_HOME = '/static/product/home.png';
-const DETECTOR = '/static/product/detector.png';
 
 function slave(
   deviceId: string,
@@ -62,7 +62,7 @@ function slave(
     data: base.toFixed(1),
     ts: formatDateTime(online ? now : addDays(now, -2)),
     level: 0,
-    productImg: DETECTOR,
+    productImg: probePicturePath(propertyUnit),
     base,
   };
 }

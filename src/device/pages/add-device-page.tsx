@@ -21,7 +21,13 @@ export default function AddDevicePage({ id }: { id: string }) {
       footer={<BottomButton text="下一步" onPressed={next} />}
     >
       <div className="add-device-product">
-        <LoadImage image={imageAddress(device.productImg)} width={64} height={64} fit="contain" />
+        <LoadImage
+          image={imageAddress(device.productImg)}
+          width={64}
+          height={64}
+          fit="contain"
+          holderImg="device_default"
+        />
         <div className="add-device-product-facts">
           <div>型号：{device.productModel ?? ''}</div>
           <div>联网方式：{networkLabel(device.networkFlag)}</div>

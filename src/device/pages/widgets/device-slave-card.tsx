@@ -27,7 +27,14 @@ export function DeviceSlaveCard({ index }: { index: number }) {
         <span className="slave-card-line">{view.online ? '在线' : '离线'}</span>
       </span>
       <span className="slave-card-body">
-        <LoadImage image={view.picture} width={40} height={40} fit="contain" className="slave-card-picture" />
+        <LoadImage
+          image={view.picture}
+          width={40}
+          height={40}
+          fit="contain"
+          holderImg="detector_default"
+          className="slave-card-picture"
+        />
         <span className="slave-card-facts">
           <span className="slave-card-values">
             {view.reading ? (
