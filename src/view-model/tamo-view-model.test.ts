@@ -238,6 +238,10 @@ describe('TamoViewModel against the local back end and broker', () => {
     await publish(property, value(1, {}));
     await until(() => channel(1).data === '-', 'a value without data');
     expect(channel(2)).toMatchObject({ data: '12.5', level: 1, ts: '2025-01-01 09:00:00' });
+    // The broker carries UTF-8 bytes; a reading in text arrives as the Chinese text.
+    await publish(property, value(2, { data: '故障' }));
+    await until(() => channel(2).data !== '12.5', 'a reading in text');
+    expect(channel(2).data).toBe('故障');
     expect(vm.currentDeviceInfo.slaveList).toHaveLength(3);
   });
 

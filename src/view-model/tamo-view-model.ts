@@ -22,9 +22,9 @@ import type { PlanModel } from '../reminder/model/plan-model';
 import { UserRepository } from '../user/user-repository';
 import type { GroupUserItem } from '../user/model/group-user-item';
 import { UserInfoModel } from '../user/model/user-info-model';
-import type { JsonObject } from '../utils/json';
+import { isJsonObject, type JsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
-import { readAlarmMessage } from './alarm-message';
+import { readAlarmMessage, repairLiveValueTexts } from './alarm-message';
 import { ChangeNotifier } from './change-notifier';
 import { MqttClientModel } from './mqtt-client-model';
 
@@ -580,7 +580,8 @@ export class TamoViewModel extends ChangeNotifier {
     Log.debug('设备详情页收到消息：', payload);
     let a: AlarmModel;
     try {
-      a = AlarmModel.fromJson(decoded ?? JSON.parse(payload));
+      const m: unknown = decoded ?? JSON.parse(payload);
+      a = AlarmModel.fromJson(isJsonObject(m) ? repairLiveValueTexts(m) : m);
     } catch (e) {
       Log.debug('live value dropped:', errorMessage(e));
       return;
