@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AlarmModel } from '../device/model/alarm-model';
 import { GroupDeviceItem } from '../device/model/group-devices';
 import type { JsonObject } from '../utils/json';
 import { readAlarmMessage, repairLiveValueTexts } from './alarm-message';
@@ -106,7 +107,7 @@ describe('TamoViewModel.onMessage with members of other types', () => {
     const vm = new TamoViewModel();
     vm.currentGroupDeviceList = [GroupDeviceItem.fromJson({ id: 'TM2024000101' })];
     const popups: Array<[string, string | undefined]> = [];
-    const cards: JsonObject[] = [];
+    const cards: AlarmModel[] = [];
     vm.setAlarmCallback((title, alarm) => popups.push([title, alarm.name]));
     vm.addCallback('TM2024000101', (m) => cards.push(m));
     vm.onMessage('{"deviceId":"TM2024000101","level":1,"name":101,"unit":7}');

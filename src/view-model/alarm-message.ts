@@ -84,15 +84,11 @@ export interface AlarmMessage {
   alarm: AlarmModel;
 }
 
-/**
- * The alarm of an alert-topic payload, or null when it cannot be one (logged). `decoded` is the
- * object the MQTT router already decoded from this payload, so it is not parsed twice; it is
- * handed over (nobody else holds it) and becomes the members, read in place.
- */
-export function readAlarmMessage(payload: string, decoded?: JsonObject): AlarmMessage | null {
-  let m: unknown = decoded;
+/** The alarm of an alert-topic payload, or null when it cannot be one (logged). */
+export function readAlarmMessage(payload: string): AlarmMessage | null {
+  let m: unknown;
   try {
-    m ??= JSON.parse(payload);
+    m = JSON.parse(payload);
   } catch {
     Log.debug('alarm message dropped: not JSON');
     return null;

@@ -191,7 +191,7 @@ describe('TamoViewModel against the local back end and broker', () => {
   it('takes an alarm to the pop-up, the device card, the latest alarms and the open device', async () => {
     const vm = await started();
     const popups: Array<[string, AlarmModel]> = [];
-    const card: JsonObject[] = [];
+    const card: AlarmModel[] = [];
     vm.setAlarmCallback((title, a) => popups.push([title, a]));
     vm.addCallback(D1, (m) => card.push(m));
     await vm.setCurrentDeviceAlarmInfo(D1);
@@ -401,6 +401,40 @@ describe('TamoViewModel listeners with bad payloads', () => {
     vm.currentGroupDeviceList = [GroupDeviceItem.fromJson({ id: 'TM2024000101', lineStatus: 1 })];
     expect(() => vm.subscribeDeviceOnlineStatus('TM2024000101', 'offline')).not.toThrow();
     expect(vm.currentGroupDeviceList[0].lineStatus).toBe(1);
+  });
+});
+
+describe('alarm listeners come with their own removers', () => {
+  it('a remover takes away its own listener only, and only while no later one replaced it', () => {
+    const vm = new TamoViewModel();
+    vm.currentGroupDeviceList = [GroupDeviceItem.fromJson({ id: 'A' })];
+    const heard: string[] = [];
+    const pop = (who: string) => () => heard.push(who);
+
+    const removeFirst = vm.setAlarmCallback(pop('first'));
+    const removeSecond = vm.setAlarmCallback(pop('second'));
+    removeFirst();
+    vm.onMessage('{"deviceId":"A","level":1}');
+    removeSecond();
+    removeSecond();
+    vm.onMessage('{"deviceId":"A","level":1}');
+    expect(heard).toEqual(['second']);
+    // The same function set twice: the first setter's remover no longer owns it.
+    const shared = pop('shared');
+    const removeOld = vm.setAlarmCallback(shared);
+    vm.setAlarmCallback(shared);
+    removeOld();
+    expect(vm.alarmCallback).toBe(shared);
+
+    const cards: string[] = [];
+    const removeOldCard = vm.addCallback('A', () => cards.push('old card'));
+    const removeNewCard = vm.addCallback('A', () => cards.push('new card'));
+    removeOldCard();
+    vm.onMessage('{"deviceId":"A","level":2}');
+    removeNewCard();
+    vm.onMessage('{"deviceId":"A","level":2}');
+    expect(cards).toEqual(['new card']);
+    expect(vm.callbacks.size).toBe(0);
   });
 });
 
