@@ -21,7 +21,8 @@ const calls = (page: Page, service: string) =>
       ),
     service,
   );
-const DOWNLOAD = /^http:\/\/localhost:\d+\/web\/?$/;
+/** The download page: the root of the web base this worker's build was given. */
+const downloadPage = () => `${process.env.VITE_WEB_BASE_URL}/`;
 
 test('about screens: version, the policy pages, the hotline and the share calls', async ({ page }) => {
   await signIn(page);
@@ -64,7 +65,7 @@ test('about screens: version, the policy pages, the hotline and the share calls'
     ['share', '21', 3, '塔墨物联网平台'],
     ['showShareMenu', '', 3, '塔墨物联网平台'],
   ]);
-  expect(String(shares[0].args.url)).toMatch(DOWNLOAD);
+  expect(shares.map((c) => c.args.url)).toEqual([downloadPage(), downloadPage()]);
 });
 
 test('invite to download: the QR code decodes to the download address; picture saved, link copied', async ({
@@ -95,7 +96,7 @@ test('invite to download: the QR code decodes to the download address; picture s
   }
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, W, h + 2 * quiet)));
   const decoded = new QRCodeReader().decode(bitmap).getText();
-  expect(decoded).toMatch(DOWNLOAD);
+  expect(decoded).toBe(downloadPage());
 
   const download = page.waitForEvent('download');
   await top(page).getByRole('button', { name: '保存图片' }).click();
