@@ -22,3 +22,9 @@ export function asArray(v: unknown, what = 'value'): unknown[] {
   if (!Array.isArray(v)) throw new DecodeError(`${what} is not a JSON array`);
   return v;
 }
+
+/** A JSON value as text: a text as it is, an object or list as JSON, a number or boolean as written. */
+export function jsonTextForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+}

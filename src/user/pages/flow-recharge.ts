@@ -148,7 +148,7 @@ export function useFlowRecharge(deviceId: string | null): FlowRecharge {
       if (id === undefined || item.pkgNo === undefined) return;
       LoadingOverlay.show();
       try {
-        const answer = await UserRepository.renewCardPackage(id, item.pkgNo as string | number);
+        const answer = await UserRepository.renewCardPackage(id, item.pkgNo);
         if (!answer.isSuccess) {
           ToastUtil.show(answer.msg ?? '');
           return;
