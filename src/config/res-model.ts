@@ -1,3 +1,4 @@
+import { decodeAnswer } from './net/answer-decoding';
 import { DecodeError, isJsonObject } from '../utils/json';
 
 /** The envelope of every back-end answer: `code` 0 means success. */
@@ -29,7 +30,7 @@ export class ResModel<T = unknown> {
   }
 }
 
-/** The envelope of an answer whose body must be a JSON object. */
-export function envelope(answer: { data: unknown }): ResModel {
-  return ResModel.fromJson(answer.data);
+/** The envelope of an answer whose body must be a JSON object; otherwise the call fails. */
+export function envelope(answer: { data: unknown }): Promise<ResModel> {
+  return decodeAnswer(answer, (a) => ResModel.fromJson(a.data));
 }

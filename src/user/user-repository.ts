@@ -14,7 +14,7 @@ export function fileNameOf(path: string): string {
 /** Profile, SMS checks, account, version and data-card calls. */
 export class UserRepository {
   static async getUserInfo(): Promise<UserInfoModel> {
-    return UserInfoModel.fromJson(answerData(await http.get('mobile/user/info')));
+    return answerData(await http.get('mobile/user/info'), UserInfoModel.fromJson);
   }
 
   /** Sends a (usually partial) profile: all nine keys, the unchanged ones as null. */
