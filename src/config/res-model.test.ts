@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
-import { DecodeError } from '../utils/json';
+import { asObject, DecodeError } from '../utils/json';
+import { textField } from '../utils/json-fields';
 import { ToastUtil } from '../utils/toast-util';
+import { decodeAnswer } from './net/answer-decoding';
 import { http } from './net/http';
 import { TransportError } from './net/transport-error';
 import { envelope, ResModel } from './res-model';
@@ -46,6 +48,13 @@ describe('ResModel', () => {
     expect(e).toBeInstanceOf(TransportError);
     expect(e).toMatchObject({ kind: 'undecodable', response: { status: 200 } });
     expect((e as TransportError).cause).toBeInstanceOf(DecodeError);
+    expect(ToastUtil.shown).toEqual(['请求失败']);
+  });
+
+  it("decoding the envelope's data later fails the same call", async () => {
+    const res = await envelope(await answer('{"code":0,"data":{"name":5}}'));
+    const e = await decodeAnswer(res, (r) => textField(asObject(r.data), 'name')).catch((x: unknown) => x);
+    expect(e).toMatchObject({ kind: 'undecodable', message: '"name" is not a text' });
     expect(ToastUtil.shown).toEqual(['请求失败']);
   });
 

@@ -26,6 +26,12 @@ export function noteAnswer(answer: HttpAnswer, request: RequestInfo, fail: FailC
   origins.set(answer, { request, answer, fail });
 }
 
+/** A record made from an answer (its envelope): decoding its contents is part of the same call. */
+export function noteDerived(record: object, answer: object): void {
+  const origin = origins.get(answer);
+  if (origin) origins.set(record, origin);
+}
+
 /**
  * `decode(answer)`. A DecodeError fails the call that brought the answer; for a value the client
  * did not hand out (a record built in a test), the DecodeError itself is thrown.
