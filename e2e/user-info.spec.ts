@@ -22,7 +22,8 @@ const calls = (page: Page, service: string) =>
       ),
     service,
   );
-const DOWNLOAD = /^http:\/\/localhost:\d+\/web\/?$/;
+/** The download page: the root of the web base this worker's build was given. */
+const downloadPage = () => `${process.env.VITE_WEB_BASE_URL}/`;
 
 /**
  * Decodes two PNGs (base64) in the page and compares them on white: their sizes, the mean
@@ -100,7 +101,7 @@ test('about screens: version, the policy pages, the hotline and the share calls'
     ['share', '21', 3, '塔墨物联网平台'],
     ['showShareMenu', '', 3, '塔墨物联网平台'],
   ]);
-  expect(String(shares[0].args.url)).toMatch(DOWNLOAD);
+  expect(shares.map((c) => c.args.url)).toEqual([downloadPage(), downloadPage()]);
 });
 
 test('invite to download: the QR code decodes to the download address; picture saved, link copied', async ({
@@ -131,7 +132,7 @@ test('invite to download: the QR code decodes to the download address; picture s
   }
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, W, h + 2 * quiet)));
   const decoded = new QRCodeReader().decode(bitmap).getText();
-  expect(decoded).toMatch(DOWNLOAD);
+  expect(decoded).toBe(downloadPage());
 
   const card = top(page).getByTestId('download-card');
   await expect(card.locator('img')).toHaveJSProperty('complete', true);

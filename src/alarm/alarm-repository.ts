@@ -23,8 +23,10 @@ export class AlarmRepository {
 }
 
 // No statistics yet reads as three empty lists, never as "still loading".
-function statistics(answer: { data: unknown }): TodayDeviceAlarm {
-  const data = answerData(answer);
-  if (data === undefined || data === null) return new TodayDeviceAlarm({ high: [], low: [], history: [] });
-  return TodayDeviceAlarm.fromJson(data);
+function statistics(answer: { data: unknown }): Promise<TodayDeviceAlarm> {
+  return answerData(answer, (data) =>
+    data === undefined || data === null
+      ? new TodayDeviceAlarm({ high: [], low: [], history: [] })
+      : TodayDeviceAlarm.fromJson(data),
+  );
 }

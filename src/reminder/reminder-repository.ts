@@ -13,8 +13,9 @@ export class ReminderRepository {
 
   /** Nothing when the user has bought no service. */
   static async getQuota(): Promise<AmountTotal | undefined> {
-    const data = answerData(await http.get('mobile/amount/total'));
-    return data === undefined || data === null ? undefined : AmountTotal.fromJson(data);
+    return answerData(await http.get('mobile/amount/total'), (data) =>
+      data === undefined || data === null ? undefined : AmountTotal.fromJson(data),
+    );
   }
 
   /** The back end places a trial alarm call to the user's phone; the answer is not read. */

@@ -1,5 +1,6 @@
 // Strict member reads for the records of the back end: a member of the wrong JSON type fails the
 // whole decoding (no coercion of numbers to texts or texts to numbers); missing or null is absent.
+import { decodeAnswer } from '../config/net/answer-decoding';
 import { asArray, asObject, DecodeError, type JsonObject } from './json';
 
 /** The data fields of a record class, all optional: the argument of its constructor. */
@@ -50,20 +51,29 @@ export function recordField<T>(o: JsonObject, key: string, decode: (json: unknow
   return decode(asObject(v, `"${key}"`));
 }
 
-/** The "data" member of an answer body, which itself must be a JSON object. */
-export function answerData(answer: { data: unknown }): unknown {
+// The answer readers below decode through `decodeAnswer`: an answer of the client that does not
+// decode fails its call like a failed request (reported, then a TransportError for the caller).
+
+function dataOf(answer: { data: unknown }): unknown {
   return asObject(answer.data, 'answer')['data'];
 }
 
+/** `decode` of the "data" member of an answer body, which itself must be a JSON object. */
+export function answerData<T>(answer: { data: unknown }, decode: (data: unknown) => T): Promise<T> {
+  return decodeAnswer(answer, (a) => decode(dataOf(a)));
+}
+
 /** The array under "data". */
-export function answerList<T>(answer: { data: unknown }, decode: (json: unknown) => T): T[] {
-  return asArray(answerData(answer), '"data"').map(decode);
+export function answerList<T>(answer: { data: unknown }, decode: (json: unknown) => T): Promise<T[]> {
+  return decodeAnswer(answer, (a) => asArray(dataOf(a), '"data"').map(decode));
 }
 
 /** The array under "data"."records" of a paged answer. */
-export function answerRecords<T>(answer: { data: unknown }, decode: (json: unknown) => T): T[] {
-  const page = asObject(answerData(answer), '"data"');
-  return asArray(page['records'], '"records"').map(decode);
+export function answerRecords<T>(answer: { data: unknown }, decode: (json: unknown) => T): Promise<T[]> {
+  return decodeAnswer(answer, (a) => {
+    const page = asObject(dataOf(a), '"data"');
+    return asArray(page['records'], '"records"').map(decode);
+  });
 }
 
 /** Absent as JSON null. */
