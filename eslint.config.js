@@ -6,7 +6,9 @@ import globals from 'globals';
 
 // Import boundaries: screens -> modules -> shared code. A module reaches another module only
 // through its repository, its models and its router; shared code reaches no module at all, and
-// view-model/ only the repositories and models; page/ holds shared screens, opened by route.
+// view-model/ only the repositories, models and state parts (<m>-slice.ts); page/ holds shared
+// screens, opened by route. A state part sits below view-model/: it reads its own module's
+// repository and models, other modules' repositories and models, and shared code.
 const MODULES = ['account', 'alarm', 'tab', 'device', 'group', 'news', 'reminder', 'service', 'user'];
 const SHARED = ['config', 'utils', 'widget', 'res', 'platform', 'generated'];
 const src = (p) => `./src/${p}`;
@@ -21,8 +23,13 @@ const boundaryZones = [
   ...MODULES.map((m) => ({
     target: src('view-model'),
     from: src(m),
-    except: [`./${m}-repository.ts`, './model'],
-    message: 'The state models use a module only through its repository and models.',
+    except: [`./${m}-repository.ts`, `./${m}-slice.ts`, './model'],
+    message: 'The state models use a module only through its repository, models and state part.',
+  })),
+  ...MODULES.map((m) => ({
+    target: src(`${m}/${m}-slice.ts`),
+    from: ['view-model', `${m}/pages`, 'page', 'routers', 'app.tsx', 'main.tsx'].map(src),
+    message: "A module's state part sits below the state object: it imports no state model or screen.",
   })),
   {
     target: src('view-model'),

@@ -1,222 +1,255 @@
 // The application-wide state: current group, its devices and alarms, the open device, notices,
-// profile, plans and quota. Screens read the fields and call the operations; every change is
-// followed by a notify so that listening screens rebuild.
-import dayjs from 'dayjs';
-import { isTransportError } from '../config/net/transport-error';
-import { StorageManager, StoreKeys } from '../config/storage-manager';
-import { AlarmRepository } from '../alarm/alarm-repository';
-import { DeviceRepository } from '../device/device-repository';
+// profile, plans and quota. Each module's part lives beside its repository (group-slice.ts,
+// device-slice.ts, ...); this object composes them, is the one that notifies, wires them to the
+// real-time channel and keeps every field and operation screens call.
+import { AlarmSlice, type AlarmCallback, type AlarmListResult } from '../alarm/alarm-slice';
+import { DeviceSlice, type DeviceAlarmListener, type DeviceCounts } from '../device/device-slice';
 import { AlarmModel } from '../device/model/alarm-model';
-import { BindDeviceModel } from '../device/model/bind-device-model';
-import { DeviceInfoModel, SlaveList } from '../device/model/device-info-model';
-import { GroupDeviceItem } from '../device/model/group-devices';
-import { History, TodayDeviceAlarm } from '../device/model/today-device-alarm-model';
-import { GroupRepository } from '../group/group-repository';
-import { GroupModel } from '../group/model/group-model';
-import { NewsRepository } from '../news/news-repository';
-import { NewsModel } from '../news/model/news-model';
-import { NewsSettingModel } from '../news/model/news-setting-model';
-import { ReminderRepository } from '../reminder/reminder-repository';
+import type { BindDeviceModel } from '../device/model/bind-device-model';
+import type { DeviceInfoModel } from '../device/model/device-info-model';
+import type { GroupDeviceItem } from '../device/model/group-devices';
+import type { History, TodayDeviceAlarm } from '../device/model/today-device-alarm-model';
+import { GroupSlice } from '../group/group-slice';
+import type { GroupModel } from '../group/model/group-model';
+import type { NewsModel } from '../news/model/news-model';
+import type { NewsSettingModel } from '../news/model/news-setting-model';
+import { NewsSlice } from '../news/news-slice';
 import type { AmountTotal } from '../reminder/model/amount-total';
 import type { PlanModel } from '../reminder/model/plan-model';
-import { UserRepository } from '../user/user-repository';
+import { ReminderSlice } from '../reminder/reminder-slice';
 import type { GroupUserItem } from '../user/model/group-user-item';
-import { UserInfoModel } from '../user/model/user-info-model';
+import type { UserInfoModel } from '../user/model/user-info-model';
+import { UserSlice, type UserInfoPatch } from '../user/user-slice';
 import { isJsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
 import { readAlarmMessage, repairLiveValueTexts } from './alarm-message';
 import { ChangeNotifier } from './change-notifier';
 import { appMqttClientModel, type MqttClientModel } from './mqtt-client-model';
 
-export type AlarmCallback = (title: string, alarm: AlarmModel) => void;
-/** A device card's listener; it gets the alarm as the state object read it (texts repaired). */
-export type DeviceAlarmListener = (alarm: AlarmModel) => void;
-/** Outcome of loading one page of today's alarm records. */
-export type AlarmListResult = 'success' | 'noMore' | 'failed';
-
-/** A profile change: set members are taken; `openId: null` clears the WeChat binding. */
-export type UserInfoPatch = {
-  [K in keyof ReturnType<UserInfoModel['toJson']>]?: string | null;
-};
-
-/** An operation needs the current group's id, but the current group is the placeholder. */
-export class NoGroupError extends Error {
-  constructor() {
-    super('no current group');
-    this.name = 'NoGroupError';
-  }
-}
-
-const PLACEHOLDER_NAME = '请先登录';
-/** The group shown while nobody is signed in or the sign-in expired; it has no id. */
-export function placeholderGroup(): GroupModel {
-  return new GroupModel({ groupName: PLACEHOLDER_NAME });
-}
-
+export type { AlarmCallback, AlarmListResult } from '../alarm/alarm-slice';
+export type { DeviceAlarmListener, DeviceCounts } from '../device/device-slice';
+export { NoGroupError, placeholderGroup } from '../group/group-slice';
+export { groupNewsByDay, newsDayKey } from '../news/news-slice';
+export type { UserInfoPatch } from '../user/user-slice';
 export { repairUtf8 } from './alarm-message';
-
-/** Day key of a notice: the date part of its creation time, "今天" for today. */
-export function newsDayKey(news: NewsModel, today = dayjs().format('YYYY-MM-DD')): string {
-  const created = news.createTime;
-  if (created === undefined) return '';
-  const blank = created.indexOf(' ');
-  const day = blank < 0 ? created : created.slice(0, blank);
-  return day === today ? '今天' : day;
-}
-
-export function groupNewsByDay(list: NewsModel[]): Map<string, NewsModel[]> {
-  const today = dayjs().format('YYYY-MM-DD');
-  const out = new Map<string, NewsModel[]>();
-  for (const n of list) {
-    const key = newsDayKey(n, today);
-    const bucket = out.get(key);
-    if (bucket) bucket.push(n);
-    else out.set(key, [n]);
-  }
-  return out;
-}
-
-type LoadKind =
-  | 'groupSwitch'
-  | 'groupDefault'
-  | 'groupDevices'
-  | 'alarmStats'
-  | 'alarmList'
-  | 'device'
-  | 'deviceStats'
-  | 'manageGroup'
-  | 'manageUsers'
-  | 'manageDevices'
-  | 'news';
 
 export class TamoViewModel extends ChangeNotifier {
   /** Last start of the real-time channel; the resume rule compares against it. */
   lastInitTime: Date = new Date(Date.now() - 360_000);
-  isShowAlarmDialog = false;
-  alarmCallback: AlarmCallback | undefined;
-  currentGroup: GroupModel = placeholderGroup();
-  groupList: GroupModel[] = [];
-  currentManageGroup: GroupModel = placeholderGroup();
-  manageGroupUserList: GroupUserItem[] = [];
-  manageGroupDeviceList: GroupDeviceItem[] = [];
-  bindDeviceModel: BindDeviceModel = new BindDeviceModel();
-  currentDeviceInfo: DeviceInfoModel = new DeviceInfoModel();
-  currentAlarmInfo: AlarmModel = new AlarmModel();
-  currentDeviceAlarmStatistics: TodayDeviceAlarm = new TodayDeviceAlarm();
-  callbacks: Map<string, DeviceAlarmListener> = new Map();
-  todayAlarmStatistics: TodayDeviceAlarm = emptyStatistics();
-  weekAlarmStatistics: TodayDeviceAlarm = emptyStatistics();
-  currentAlarmList: History[] = [];
-  /** Last page of today's records in `currentAlarmList`; every first-page load puts it back to 1. */
-  alarmListPage = 1;
-  userInfo: UserInfoModel = new UserInfoModel();
-  quota: AmountTotal | undefined;
-  /** Group filter of the messages tab; "0" is every group. */
-  currentNewsGroupId = '0';
-  currentNewsList: NewsModel[] = [];
-  currentNewsListByTime: Map<string, NewsModel[]> = new Map();
-  newestNews: NewsModel = new NewsModel();
-  newsSetting: NewsSettingModel = new NewsSettingModel();
-  planList: PlanModel[] = [];
 
-  // Live messages find their device and alarm slot through these maps (first entry per id), so
-  // the work per message does not grow with the group. They follow every assignment of the lists.
-  private devices: GroupDeviceItem[] = [];
-  private deviceSlot = new Map<string, number>();
-  private ids: readonly string[] = [];
-  private counts: DeviceCounts = { total: 0, online: 0, offline: 0 };
-  private alarms: AlarmModel[] = [];
-  private alarmSlot = new Map<string, number>();
+  private readonly notifyAll = () => this.notifyListeners();
 
-  /**
-   * The current group's devices, in list order. The array is replaced when the membership
-   * changes (a load, a group switch); a live message or an edit replaces the one entry it
-   * changes in place, with a new object. A list selects `deviceIds`, a card `deviceItem(id)`.
-   */
-  get currentGroupDeviceList(): GroupDeviceItem[] {
-    return this.devices;
-  }
+  private readonly groups = new GroupSlice(this.notifyAll, {
+    reloaded: async () => {
+      this.alarms.resetAlarmList();
+      await this.alarms.initAlarm();
+    },
+    switched: async (fresh) => {
+      await this.devices.initAllDevice();
+      if (!fresh()) return;
+      this.alarms.resetAlarmList();
+      await this.alarms.initAlarm();
+    },
+  });
 
-  set currentGroupDeviceList(list: readonly GroupDeviceItem[]) {
-    this.devices = list.slice();
-    this.deviceSlot = slotsBy(this.devices, (d) => d.id);
-    this.ids = this.devices.map((d) => d.id ?? '');
-    this.counts = countDevices(this.devices);
-  }
+  private readonly devices = new DeviceSlice(this.notifyAll, {
+    groupId: () => this.groups.groupId(),
+    currentGroupId: () => this.groups.currentGroup.id,
+    subscribeAllDevice: () => this.subscribeAllDevice(),
+    subscribeDevice: (id) => this.subscribeDevice(id),
+  });
 
-  /** Ids of `currentGroupDeviceList`, in its order: a new array only when the membership changed. */
-  get deviceIds(): readonly string[] {
-    return this.ids;
-  }
+  private readonly alarms = new AlarmSlice(this.notifyAll, {
+    groupId: () => this.groups.groupId(),
+    currentGroupId: () => this.groups.currentGroup.id,
+    expired: (e) => this.groups.expired(e),
+  });
 
-  /** Total, online and offline devices of the current group: a new object when a count changed. */
-  get deviceCounts(): DeviceCounts {
-    return this.counts;
-  }
-
-  /**
-   * Latest alarm per device of the current group's list, at most one per device id, in the order
-   * the devices first reported. Only grows or changes entries (each change is a new object).
-   */
-  get allDeviceAlarmList(): AlarmModel[] {
-    return this.alarms;
-  }
-
-  set allDeviceAlarmList(list: readonly AlarmModel[]) {
-    this.alarms = list.slice();
-    this.alarmSlot = slotsBy(this.alarms, (a) => a.deviceId);
-  }
-
-  // One counter per kind of load: an answer is used only when no later load of the same kind
-  // was started meanwhile, so a quick switch never shows an old group's or device's data.
-  private readonly seq: Record<LoadKind, number> = {
-    groupSwitch: 0,
-    groupDefault: 0,
-    groupDevices: 0,
-    alarmStats: 0,
-    alarmList: 0,
-    device: 0,
-    deviceStats: 0,
-    manageGroup: 0,
-    manageUsers: 0,
-    manageDevices: 0,
-    news: 0,
-  };
-
-  private begin(kind: LoadKind): () => boolean {
-    const n = ++this.seq[kind];
-    return () => this.seq[kind] === n;
-  }
-
-  // Who set the alarm listener and each card's listener last: a remover works only for its own.
-  private alarmCallbackOwner: object | undefined;
-  private readonly callbackOwners = new Map<string, object>();
+  private readonly news = new NewsSlice(this.notifyAll);
+  private readonly user = new UserSlice(this.notifyAll);
+  private readonly plans = new ReminderSlice(this.notifyAll);
 
   /** `mqtt`: the app's one MQTT model unless a test gives another. */
   constructor(private readonly mqttModel: MqttClientModel = appMqttClientModel()) {
     super();
   }
 
-  private mqtt(): MqttClientModel {
-    return this.mqttModel;
-  }
+  // ---- fields, each held by its module's part ----
 
-  /** The current group's id; the placeholder has none and nothing may be asked for it. */
-  private groupId(): string {
-    const id = this.currentGroup.id;
-    if (id === undefined || id === '') throw new NoGroupError();
-    return id;
+  get isShowAlarmDialog(): boolean {
+    return this.alarms.isShowAlarmDialog;
   }
-
+  set isShowAlarmDialog(v: boolean) {
+    this.alarms.isShowAlarmDialog = v;
+  }
+  get alarmCallback(): AlarmCallback | undefined {
+    return this.alarms.alarmCallback;
+  }
+  set alarmCallback(f: AlarmCallback | undefined) {
+    this.alarms.alarmCallback = f;
+  }
+  get currentGroup(): GroupModel {
+    return this.groups.currentGroup;
+  }
+  set currentGroup(group: GroupModel) {
+    this.groups.currentGroup = group;
+  }
+  get groupList(): GroupModel[] {
+    return this.groups.groupList;
+  }
+  set groupList(list: GroupModel[]) {
+    this.groups.groupList = list;
+  }
+  get currentManageGroup(): GroupModel {
+    return this.groups.currentManageGroup;
+  }
+  set currentManageGroup(group: GroupModel) {
+    this.groups.currentManageGroup = group;
+  }
+  get manageGroupUserList(): GroupUserItem[] {
+    return this.groups.manageGroupUserList;
+  }
+  set manageGroupUserList(list: GroupUserItem[]) {
+    this.groups.manageGroupUserList = list;
+  }
+  get manageGroupDeviceList(): GroupDeviceItem[] {
+    return this.groups.manageGroupDeviceList;
+  }
+  set manageGroupDeviceList(list: GroupDeviceItem[]) {
+    this.groups.manageGroupDeviceList = list;
+  }
+  get bindDeviceModel(): BindDeviceModel {
+    return this.devices.bindDeviceModel;
+  }
+  set bindDeviceModel(model: BindDeviceModel) {
+    this.devices.bindDeviceModel = model;
+  }
   /**
-   * The expired sign-in rule of the group and alarm loads: a 424 shows the placeholder group,
-   * other transport errors are swallowed. Yields false for an error that is not a transport error.
+   * The current group's devices, in list order. The array is replaced when the membership
+   * changes (a load, a group switch); a live message or an edit replaces the one entry it
+   * changes in place, with a new object. A list selects `deviceIds`, a card `deviceItem(id)`.
    */
-  private expiredRule(e: unknown): boolean {
-    if (!isTransportError(e)) return false;
-    if (e.status === 424) this.setCurrentGroup(placeholderGroup());
-    else Log.debug('group data not loaded:', e.kind, e.status ?? '');
-    return true;
+  get currentGroupDeviceList(): GroupDeviceItem[] {
+    return this.devices.currentGroupDeviceList;
+  }
+  set currentGroupDeviceList(list: readonly GroupDeviceItem[]) {
+    this.devices.currentGroupDeviceList = list;
+  }
+  /** Ids of `currentGroupDeviceList`, in its order: a new array only when the membership changed. */
+  get deviceIds(): readonly string[] {
+    return this.devices.deviceIds;
+  }
+  /** Total, online and offline devices of the current group: a new object when a count changed. */
+  get deviceCounts(): DeviceCounts {
+    return this.devices.deviceCounts;
+  }
+  get currentDeviceInfo(): DeviceInfoModel {
+    return this.devices.currentDeviceInfo;
+  }
+  set currentDeviceInfo(device: DeviceInfoModel) {
+    this.devices.currentDeviceInfo = device;
+  }
+  get currentAlarmInfo(): AlarmModel {
+    return this.devices.currentAlarmInfo;
+  }
+  set currentAlarmInfo(alarm: AlarmModel) {
+    this.devices.currentAlarmInfo = alarm;
+  }
+  get currentDeviceAlarmStatistics(): TodayDeviceAlarm {
+    return this.devices.currentDeviceAlarmStatistics;
+  }
+  set currentDeviceAlarmStatistics(statistics: TodayDeviceAlarm) {
+    this.devices.currentDeviceAlarmStatistics = statistics;
+  }
+  /**
+   * Latest alarm per device of the current group's list, at most one per device id, in the order
+   * the devices first reported. Only grows or changes entries (each change is a new object).
+   */
+  get allDeviceAlarmList(): AlarmModel[] {
+    return this.devices.allDeviceAlarmList;
+  }
+  set allDeviceAlarmList(list: readonly AlarmModel[]) {
+    this.devices.allDeviceAlarmList = list;
+  }
+  get callbacks(): Map<string, DeviceAlarmListener> {
+    return this.devices.callbacks;
+  }
+  set callbacks(map: Map<string, DeviceAlarmListener>) {
+    this.devices.callbacks = map;
+  }
+  get todayAlarmStatistics(): TodayDeviceAlarm {
+    return this.alarms.todayAlarmStatistics;
+  }
+  set todayAlarmStatistics(statistics: TodayDeviceAlarm) {
+    this.alarms.todayAlarmStatistics = statistics;
+  }
+  get weekAlarmStatistics(): TodayDeviceAlarm {
+    return this.alarms.weekAlarmStatistics;
+  }
+  set weekAlarmStatistics(statistics: TodayDeviceAlarm) {
+    this.alarms.weekAlarmStatistics = statistics;
+  }
+  get currentAlarmList(): History[] {
+    return this.alarms.currentAlarmList;
+  }
+  set currentAlarmList(list: History[]) {
+    this.alarms.currentAlarmList = list;
+  }
+  /** Last page of today's records in `currentAlarmList`; every first-page load puts it back to 1. */
+  get alarmListPage(): number {
+    return this.alarms.alarmListPage;
+  }
+  set alarmListPage(page: number) {
+    this.alarms.alarmListPage = page;
+  }
+  get userInfo(): UserInfoModel {
+    return this.user.userInfo;
+  }
+  set userInfo(info: UserInfoModel) {
+    this.user.userInfo = info;
+  }
+  get quota(): AmountTotal | undefined {
+    return this.plans.quota;
+  }
+  set quota(quota: AmountTotal | undefined) {
+    this.plans.quota = quota;
+  }
+  /** Group filter of the messages tab; "0" is every group. */
+  get currentNewsGroupId(): string {
+    return this.news.currentNewsGroupId;
+  }
+  set currentNewsGroupId(id: string) {
+    this.news.currentNewsGroupId = id;
+  }
+  get currentNewsList(): NewsModel[] {
+    return this.news.currentNewsList;
+  }
+  set currentNewsList(list: NewsModel[]) {
+    this.news.currentNewsList = list;
+  }
+  get currentNewsListByTime(): Map<string, NewsModel[]> {
+    return this.news.currentNewsListByTime;
+  }
+  set currentNewsListByTime(byDay: Map<string, NewsModel[]>) {
+    this.news.currentNewsListByTime = byDay;
+  }
+  get newestNews(): NewsModel {
+    return this.news.newestNews;
+  }
+  set newestNews(news: NewsModel) {
+    this.news.newestNews = news;
+  }
+  get newsSetting(): NewsSettingModel {
+    return this.news.newsSetting;
+  }
+  set newsSetting(setting: NewsSettingModel) {
+    this.news.newsSetting = setting;
+  }
+  get planList(): PlanModel[] {
+    return this.plans.planList;
+  }
+  set planList(list: PlanModel[]) {
+    this.plans.planList = list;
   }
 
   // ---- groups ----
@@ -229,110 +262,38 @@ export class TamoViewModel extends ChangeNotifier {
   }
 
   /** Never fails: false when the sign-in expired (status 424), true otherwise. */
-  async getGropDefault(): Promise<boolean> {
-    // A switch started meanwhile decides the current group; a reload never cancels a switch.
-    const latest = this.begin('groupDefault');
-    const noSwitch = this.sameAs('groupSwitch');
-    const fresh = () => latest() && noSwitch();
-    try {
-      const group = await GroupRepository.getGropDefault();
-      if (!fresh()) return true;
-      this.setCurrentGroup(group);
-      this.resetAlarmList();
-      await this.initAlarm();
-      return true;
-    } catch (e) {
-      if (isTransportError(e)) {
-        if (e.status === 424) {
-          this.setCurrentGroup(placeholderGroup());
-          return false;
-        }
-        Log.debug('default group not loaded:', e.kind, e.status ?? '');
-        return true;
-      }
-      Log.debug('default group failed:', errorMessage(e));
-      return true;
-    }
+  getGropDefault(): Promise<boolean> {
+    return this.groups.getGropDefault();
   }
 
-  async getGropList(): Promise<void> {
-    this.groupList = await GroupRepository.getGropList();
-    this.notifyListeners();
+  getGropList(): Promise<void> {
+    return this.groups.getGropList();
   }
 
   setCurrentGroup(group: GroupModel): void {
-    this.currentGroup = group;
-    this.notifyListeners();
+    this.groups.setCurrentGroup(group);
   }
 
   /** Makes another group current: its devices, online-status topic and alarm data follow. */
-  async switchGrop(id: string): Promise<void> {
-    const fresh = this.begin('groupSwitch');
-    try {
-      const group = await GroupRepository.switchGrop(id);
-      if (!fresh()) return;
-      this.setCurrentGroup(group);
-      await this.initAllDevice();
-      if (!fresh()) return;
-      this.resetAlarmList();
-      await this.initAlarm();
-    } catch (e) {
-      if (!this.expiredRule(e)) throw e;
-    }
+  switchGrop(id: string): Promise<void> {
+    return this.groups.switchGrop(id);
   }
 
   /** Opens a group on the management screens; its lists arrive later, each with a notify. */
-  async getGropById({
-    currentManageGroup,
-    id,
-  }: {
-    currentManageGroup?: GroupModel;
-    id?: string;
-  }): Promise<void> {
-    let groupId: string;
-    if (id !== undefined) {
-      const fresh = this.begin('manageGroup');
-      const group = await GroupRepository.getGropById(id);
-      if (!fresh()) return;
-      this.setCurrentManageGroup(group);
-      groupId = id;
-    } else {
-      if (!currentManageGroup?.id) throw new Error('a group with an id is needed');
-      this.begin('manageGroup');
-      this.setCurrentManageGroup(currentManageGroup);
-      groupId = currentManageGroup.id;
-      background('default group', this.getGropDefault());
-    }
-    this.notifyListeners();
-    background('group list', this.getGropList());
-    background('group members', this.getGroupUserList(groupId));
-    background('group devices', this.getGroupDevices(groupId));
+  getGropById(args: { currentManageGroup?: GroupModel; id?: string }): Promise<void> {
+    return this.groups.getGropById(args);
   }
 
   setCurrentManageGroup(group: GroupModel): void {
-    // Another group's members and devices are never shown as this one's.
-    if (group.id !== this.currentManageGroup.id) {
-      this.manageGroupUserList = [];
-      this.manageGroupDeviceList = [];
-    }
-    this.currentManageGroup = group;
-    this.notifyListeners();
+    this.groups.setCurrentManageGroup(group);
   }
 
-  async getGroupUserList(id: string): Promise<void> {
-    const fresh = this.begin('manageUsers');
-    const list = await GroupRepository.getGroupUsers(id);
-    if (!fresh() || this.currentManageGroup.id !== id) return;
-    this.manageGroupUserList = list;
-    this.notifyListeners();
+  getGroupUserList(id: string): Promise<void> {
+    return this.groups.getGroupUserList(id);
   }
 
-  async getGroupDevices(id: string): Promise<void> {
-    const fresh = this.begin('manageDevices');
-    const list = await DeviceRepository.getGroupDevices(id);
-    if (!fresh() || this.currentManageGroup.id !== id) return;
-    this.manageGroupDeviceList = list;
-    this.notifyListeners();
+  getGroupDevices(id: string): Promise<void> {
+    return this.groups.getGroupDevices(id);
   }
 
   // ---- real-time channel and devices ----
@@ -340,24 +301,18 @@ export class TamoViewModel extends ChangeNotifier {
   async initMqtt(): Promise<void> {
     this.lastInitTime = new Date();
     this.notifyListeners();
-    await this.mqtt().initClient();
+    await this.mqttModel.initClient();
     await this.initAllDevice();
   }
 
   /** Loads the current group's devices and (not awaited) subscribes its topics. */
-  async initAllDevice(): Promise<void> {
-    const groupId = this.groupId();
-    const fresh = this.begin('groupDevices');
-    const list = await DeviceRepository.getGroupDevices(groupId);
-    if (!fresh() || this.currentGroup.id !== groupId) return;
-    this.currentGroupDeviceList = list;
-    background('subscriptions', this.subscribeAllDevice());
-    this.notifyListeners();
+  initAllDevice(): Promise<void> {
+    return this.devices.initAllDevice();
   }
 
   async subscribeAllDevice(): Promise<void> {
-    const mqtt = this.mqtt();
-    const groupId = this.groupId();
+    const mqtt = this.mqttModel;
+    const groupId = this.groups.groupId();
     // Both topics become wanted even while the link is down: the next connect subscribes them.
     const alert = mqtt.subscribedAlert().then(
       () => undefined,
@@ -370,84 +325,40 @@ export class TamoViewModel extends ChangeNotifier {
   }
 
   /** Opens a device: empty while loading, then the device with its latest received alarm. */
-  async setCurrentDeviceAlarmInfo(id: string): Promise<void> {
-    this.currentDeviceInfo = new DeviceInfoModel();
-    this.notifyListeners();
-    if (!(await this.loadDeviceInfo(id))) return;
-    this.currentAlarmInfo = this.latestAlarm(id) ?? new AlarmModel();
-    this.notifyListeners();
+  setCurrentDeviceAlarmInfo(id: string): Promise<void> {
+    return this.devices.setCurrentDeviceAlarmInfo(id);
   }
 
-  async getDeviceInfo(id: string): Promise<void> {
-    await this.loadDeviceInfo(id);
+  getDeviceInfo(id: string): Promise<void> {
+    return this.devices.getDeviceInfo(id);
   }
 
-  // False when a later device was asked for before this one arrived.
-  private async loadDeviceInfo(id: string): Promise<boolean> {
-    const fresh = this.begin('device');
-    this.currentDeviceAlarmStatistics = new TodayDeviceAlarm();
-    const device = await DeviceRepository.getDeviceInfo(id);
-    if (!fresh()) return false;
-    this.currentDeviceInfo = device;
-    background('device alarm statistics', this.getDeviceAlarmStatistics(id));
-    this.notifyListeners();
-    background('device subscription', this.subscribeDevice(id));
-    return true;
-  }
-
-  async getDeviceAlarmStatistics(id: string): Promise<void> {
-    const fresh = this.begin('deviceStats');
-    const statistics = await DeviceRepository.getDeviceAlarm(id);
-    if (!fresh() || this.currentDeviceInfo.id !== id) return;
-    this.currentDeviceAlarmStatistics = statistics;
-    this.notifyListeners();
+  getDeviceAlarmStatistics(id: string): Promise<void> {
+    return this.devices.getDeviceAlarmStatistics(id);
   }
 
   /** Moves the one live-value subscription to this device. */
   async subscribeDevice(id: string): Promise<void> {
-    await this.mqtt().subscribed(id, (payload) => this.onDeviceValue(id, payload));
+    await this.mqttModel.subscribed(id, (payload) => this.onDeviceValue(id, payload));
   }
 
   /** The current group's list entry of a device (a new object after every change of it). */
   deviceItem(id: string): GroupDeviceItem | undefined {
-    const i = this.deviceSlot.get(id);
-    return i === undefined ? undefined : this.devices[i];
+    return this.devices.deviceItem(id);
   }
 
   /** The latest alarm of a device of the current group (a new object after every alarm of it). */
   latestAlarm(id: string): AlarmModel | undefined {
-    const i = this.alarmSlot.get(id);
-    return i === undefined ? undefined : this.alarms[i];
-  }
-
-  // Puts a new record in the device's slot and keeps the counts in step.
-  private replaceDevice(i: number, next: GroupDeviceItem): void {
-    const before = this.devices[i].lineStatus;
-    this.devices[i] = next;
-    if (before !== next.lineStatus) {
-      const c = { ...this.counts };
-      if (before === 1) c.online--;
-      else if (before === 0) c.offline--;
-      if (next.lineStatus === 1) c.online++;
-      else if (next.lineStatus === 0) c.offline++;
-      this.counts = c;
-    }
+    return this.devices.latestAlarm(id);
   }
 
   /** After an edit of the open device: also rewrites its entry in the home list. */
   setCurrentDeviceInfo(device: DeviceInfoModel): void {
-    this.currentDeviceInfo = device;
-    const i = device.id === undefined ? undefined : this.deviceSlot.get(device.id);
-    if (i !== undefined) {
-      const json = { ...device.toJson(), productImg: this.devices[i].productImg ?? null };
-      this.replaceDevice(i, GroupDeviceItem.fromJson(json));
-    }
-    this.notifyListeners();
+    this.devices.setCurrentDeviceInfo(device);
   }
 
   setBindDeviceModel(model: BindDeviceModel): void {
-    this.bindDeviceModel = model;
-    this.notifyListeners();
+    this.devices.setBindDeviceModel(model);
   }
 
   // ---- alarm data of the current group ----
@@ -458,67 +369,22 @@ export class TamoViewModel extends ChangeNotifier {
     await this.initNews();
   }
 
-  async initAlarm(): Promise<void> {
-    await this.getGroupTodayStatistics();
-    await this.getGroupAlarmList();
+  initAlarm(): Promise<void> {
+    return this.alarms.initAlarm();
   }
 
-  async getGroupTodayStatistics(): Promise<void> {
-    const groupId = this.groupId();
-    const fresh = this.begin('alarmStats');
-    const current = () => fresh() && this.currentGroup.id === groupId;
-    try {
-      const today = await AlarmRepository.getDeviceAlarm(groupId);
-      if (!current()) return;
-      this.todayAlarmStatistics = today;
-      const week = await AlarmRepository.getDeviceAlarmByWeek(groupId);
-      if (!current()) return;
-      this.weekAlarmStatistics = week;
-      this.notifyListeners();
-    } catch (e) {
-      if (!this.expiredRule(e)) throw e;
-    }
+  getGroupTodayStatistics(): Promise<void> {
+    return this.alarms.getGroupTodayStatistics();
   }
 
   /** Page 1 replaces today's records (also with an empty page); later pages append. */
-  async getGroupAlarmList({ page = 1 }: { page?: number } = {}): Promise<AlarmListResult> {
-    const groupId = this.groupId();
-    // A first page starts a new list; a later page belongs to the list that was there when asked.
-    const fresh = page === 1 ? this.begin('alarmList') : this.sameAs('alarmList');
-    if (page === 1) this.alarmListPage = 1;
-    try {
-      const list = await AlarmRepository.getDeviceAlarmByPage(groupId, page);
-      if (!fresh() || this.currentGroup.id !== groupId) return 'failed';
-      if (page === 1) {
-        this.currentAlarmList = list;
-        this.notifyListeners();
-        return list.length === 0 ? 'noMore' : 'success';
-      }
-      if (list.length === 0) return 'noMore';
-      this.currentAlarmList = [...this.currentAlarmList, ...list];
-      this.alarmListPage = page;
-      this.notifyListeners();
-      return 'success';
-    } catch (e) {
-      if (!this.expiredRule(e)) throw e;
-      return 'failed';
-    }
-  }
-
-  private sameAs(kind: LoadKind): () => boolean {
-    const n = this.seq[kind];
-    return () => this.seq[kind] === n;
+  getGroupAlarmList(args: { page?: number } = {}): Promise<AlarmListResult> {
+    return this.alarms.getGroupAlarmList(args);
   }
 
   /** Asks for the page after the last one that came back; a failed page is asked again next time. */
   loadMoreAlarms(): Promise<AlarmListResult> {
-    return this.getGroupAlarmList({ page: this.alarmListPage + 1 });
-  }
-
-  private resetAlarmList(): void {
-    this.alarmListPage = 1;
-    this.seq.alarmList++;
-    this.currentAlarmList = [];
+    return this.alarms.loadMoreAlarms();
   }
 
   // ---- live messages ----
@@ -532,58 +398,15 @@ export class TamoViewModel extends ChangeNotifier {
     const message = readAlarmMessage(payload);
     if (!message) return;
     const { alarm } = message;
-
     // A record of its own for the list, taken before the pop-up may keep or change the one it gets.
     const latest = Object.assign(new AlarmModel(), alarm);
-    if (this.alarmCallback) {
-      const callback = this.alarmCallback;
-      guarded('alarm pop-up', () => callback(alarm.name ?? '', alarm));
-    }
-    const deviceId = alarm.deviceId;
-    if (deviceId === undefined || !this.deviceSlot.has(deviceId)) return;
-
-    const listener = this.callbacks.get(deviceId);
-    if (listener) guarded('device card', () => listener(latest));
-
-    const i = this.alarmSlot.get(deviceId);
-    if (i !== undefined) {
-      this.alarms[i] = latest;
-    } else {
-      this.alarmSlot.set(deviceId, this.alarms.length);
-      this.alarms.push(latest);
-    }
-
-    if (this.currentDeviceInfo.id === deviceId) {
-      this.currentAlarmInfo = latest;
-      this.notifyListeners();
-    }
+    this.alarms.popUp(alarm);
+    this.devices.takeAlarm(alarm.deviceId, latest);
   };
 
   /** Online-status listener: payload "1" online, "0" offline. */
   readonly subscribeDeviceOnlineStatus = (deviceId: string, payload: string): void => {
-    const i = this.deviceSlot.get(deviceId);
-    if (i === undefined) return;
-    const text = payload.trim();
-    if (!/^[+-]?\d+$/.test(text)) {
-      Log.debug('online status dropped: not an integer');
-      return;
-    }
-    const status = Number(text);
-    const entry = this.devices[i];
-    const open = this.currentDeviceInfo.id === deviceId ? this.currentDeviceInfo : undefined;
-    // A repeated state changes nothing: no new records, no rebuild.
-    if (entry.lineStatus === status && (!open || open.lineStatus === status)) return;
-    if (open && open.lineStatus !== status) {
-      const device = Object.assign(new DeviceInfoModel(), open);
-      device.lineStatus = status;
-      this.currentDeviceInfo = device;
-    }
-    if (entry.lineStatus !== status) {
-      const next = Object.assign(new GroupDeviceItem(), entry);
-      next.lineStatus = status;
-      this.replaceDevice(i, next);
-    }
-    this.notifyListeners();
+    this.devices.takeOnlineStatus(deviceId, payload);
   };
 
   // Live values of the open device, bound to the device that was subscribed.
@@ -597,38 +420,12 @@ export class TamoViewModel extends ChangeNotifier {
       Log.debug('live value dropped:', errorMessage(e));
       return;
     }
-    // The open device may already be another one whose listener is not yet in place.
-    if (a.deviceId !== deviceId || this.currentDeviceInfo.id !== deviceId) return;
-    const channels = this.currentDeviceInfo.slaveList;
-    const i = channels ? channels.findIndex((s) => s.slaveId === a.slaveId) : -1;
-    if (!channels || i < 0) return;
-    // New records, so that a screen selecting this channel (and only it) sees the change. Copied
-    // with Object.assign onto a fresh record of the same class: same members, a fraction of the cost
-    // of spreading into a constructor.
-    const channel = Object.assign(new SlaveList(), channels[i]);
-    channel.ts = a.ts;
-    channel.data = a.data ?? '-';
-    channel.level = a.level;
-    const next = channels.slice();
-    next[i] = channel;
-    const device = Object.assign(new DeviceInfoModel(), this.currentDeviceInfo);
-    device.slaveList = next;
-    this.currentDeviceInfo = device;
-    this.notifyListeners();
+    this.devices.takeLiveValue(deviceId, a);
   }
 
   /** Sets the alarm listener; the function returned removes it while no later one replaced it. */
   setAlarmCallback(f: AlarmCallback | undefined): () => void {
-    const owner = {};
-    this.alarmCallbackOwner = owner;
-    this.alarmCallback = f;
-    this.notifyListeners();
-    return () => {
-      if (this.alarmCallbackOwner !== owner) return;
-      this.alarmCallbackOwner = undefined;
-      this.alarmCallback = undefined;
-      this.notifyListeners();
-    };
+    return this.alarms.setAlarmCallback(f);
   }
 
   /**
@@ -636,147 +433,53 @@ export class TamoViewModel extends ChangeNotifier {
    * returned removes it while no later listener of the device replaced it.
    */
   addCallback(id: string, f: DeviceAlarmListener): () => void {
-    const owner = {};
-    this.callbackOwners.set(id, owner);
-    this.callbacks.set(id, f);
-    return () => {
-      if (this.callbackOwners.get(id) !== owner) return;
-      this.callbackOwners.delete(id);
-      this.callbacks.delete(id);
-    };
+    return this.devices.addCallback(id, f);
   }
 
   setIsShowAlarmDialog(v: boolean): void {
-    this.isShowAlarmDialog = v;
-    this.notifyListeners();
+    this.alarms.setIsShowAlarmDialog(v);
   }
 
   // ---- notices ----
 
   /** The latest notice of each device of every group, and the newest system notice. */
-  async initNews(): Promise<void> {
-    const fresh = this.begin('news');
-    const list = await NewsRepository.getNewsList();
-    // Kept even when the system notice then fails to load.
-    if (fresh()) {
-      this.currentNewsList = list;
-      this.currentNewsListByTime = groupNewsByDay(list);
-      // The list is every group's now; the filter label must say so.
-      this.currentNewsGroupId = '0';
-    }
-    this.newestNews = await NewsRepository.getNewestNews();
-    this.notifyListeners();
+  initNews(): Promise<void> {
+    return this.news.initNews();
   }
 
-  async changeCurrentNewsGroup(groupId: string): Promise<void> {
-    const fresh = this.begin('news');
-    const list = await NewsRepository.getNewsList(groupId);
-    if (!fresh()) return;
-    this.currentNewsList = list;
-    this.currentNewsListByTime = groupNewsByDay(list);
-    this.currentNewsGroupId = groupId;
-    this.notifyListeners();
+  changeCurrentNewsGroup(groupId: string): Promise<void> {
+    return this.news.changeCurrentNewsGroup(groupId);
   }
 
   /** Marks a device's notices read, or the system notice without a device id. */
-  async setNewsRead({ deviceId }: { deviceId?: string } = {}): Promise<void> {
-    const answer = await NewsRepository.setRead(deviceId);
-    if (!answer.isSuccess) return;
-    if (deviceId === undefined) {
-      this.newestNews.isRead = 1;
-    } else {
-      const news = this.currentNewsList.find((n) => n.deviceId === deviceId);
-      if (news) news.isRead = 1;
-    }
-    this.notifyListeners();
+  setNewsRead(args: { deviceId?: string } = {}): Promise<void> {
+    return this.news.setNewsRead(args);
   }
 
-  async getNewsSetting(): Promise<void> {
-    this.newsSetting = await NewsRepository.getNewsSetting();
-    this.notifyListeners();
+  getNewsSetting(): Promise<void> {
+    return this.news.getNewsSetting();
   }
 
   // ---- profile, plans, quota ----
 
   /** Loads the profile and stores this installation's push registration id when it changed. */
-  async initUserInfo(): Promise<void> {
-    const info = await UserRepository.getUserInfo();
-    this.userInfo = info;
-    const rid = StorageManager.getString(StoreKeys.registrationId);
-    if (rid !== undefined && rid !== '' && rid !== info.rid) {
-      const answer = await UserRepository.updateRid(rid);
-      if (answer.isSuccess) info.rid = rid;
-    }
-    this.notifyListeners();
+  initUserInfo(): Promise<void> {
+    return this.user.initUserInfo();
   }
 
   /**
    * Applies a profile change made on the server: every set member is taken. `openId` is cleared
    * only by an explicit null, so a nickname change keeps the WeChat binding.
    */
-  async updateUserInfo(partial: UserInfoModel | UserInfoPatch): Promise<void> {
-    const merged: Record<string, unknown> = this.userInfo.toJson();
-    for (const [key, value] of Object.entries(partial)) {
-      if (!(key in merged)) continue;
-      if (value !== undefined && value !== null) merged[key] = value;
-    }
-    if (partial.openId === null) merged.openId = null;
-    this.userInfo = UserInfoModel.fromJson(merged);
-    this.notifyListeners();
+  updateUserInfo(partial: UserInfoModel | UserInfoPatch): Promise<void> {
+    return this.user.updateUserInfo(partial);
   }
 
-  async getPlanList(): Promise<void> {
-    this.planList = await ReminderRepository.getPlans();
-    this.notifyListeners();
+  getPlanList(): Promise<void> {
+    return this.plans.getPlanList();
   }
 
-  async getQuota(): Promise<void> {
-    this.quota = await ReminderRepository.getQuota();
-    this.notifyListeners();
-  }
-}
-
-/** Device counts of the current group; a device with another line status counts in the total only. */
-export interface DeviceCounts {
-  readonly total: number;
-  readonly online: number;
-  readonly offline: number;
-}
-
-function countDevices(list: readonly GroupDeviceItem[]): DeviceCounts {
-  let online = 0;
-  let offline = 0;
-  for (const d of list) {
-    if (d.lineStatus === 1) online++;
-    else if (d.lineStatus === 0) offline++;
-  }
-  return { total: list.length, online, offline };
-}
-
-// Index of the first entry per key; entries without a key are not found.
-function slotsBy<T>(list: readonly T[], key: (item: T) => string | undefined): Map<string, number> {
-  const slots = new Map<string, number>();
-  list.forEach((item, i) => {
-    const k = key(item);
-    if (k !== undefined && !slots.has(k)) slots.set(k, i);
-  });
-  return slots;
-}
-
-function emptyStatistics(): TodayDeviceAlarm {
-  return new TodayDeviceAlarm({ high: [], low: [], history: [] });
-}
-
-// Operations started without waiting: their failure reaches nobody, so it is only logged.
-function background(what: string, run: Promise<unknown>): void {
-  run.catch((e: unknown) => Log.debug(`${what} not loaded:`, errorMessage(e)));
-}
-
-// A screen's listener must not stop the handling of a message.
-function guarded(what: string, call: () => void): void {
-  try {
-    call();
-  } catch (e) {
-    Log.debug(`${what} listener failed:`, errorMessage(e));
+  getQuota(): Promise<void> {
+    return this.plans.getQuota();
   }
 }

@@ -1,0 +1,285 @@
+// The devices part of the application state: the current group's devices with their online state
+// and latest alarms, the open device with its live channel values, and the device being bound.
+import { Log } from '../utils/log';
+import { background, guarded, slotsBy, StateSlice } from '../utils/state-slice';
+import { DeviceRepository } from './device-repository';
+import { AlarmModel } from './model/alarm-model';
+import { BindDeviceModel } from './model/bind-device-model';
+import { DeviceInfoModel, SlaveList } from './model/device-info-model';
+import { GroupDeviceItem } from './model/group-devices';
+import { TodayDeviceAlarm } from './model/today-device-alarm-model';
+
+/** A device card's listener; it gets the alarm as the state object read it (texts repaired). */
+export type DeviceAlarmListener = (alarm: AlarmModel) => void;
+
+/** Device counts of the current group; a device with another line status counts in the total only. */
+export interface DeviceCounts {
+  readonly total: number;
+  readonly online: number;
+  readonly offline: number;
+}
+
+/** What the devices need from the rest of the state: the current group and the live topics. */
+export interface DeviceLinks {
+  /** The current group's id; fails for the placeholder group. */
+  groupId(): string;
+  /** The current group's id as it is now (none for the placeholder). */
+  currentGroupId(): string | undefined;
+  /** Subscribes the current group's alarm and online-status topics. */
+  subscribeAllDevice(): Promise<void>;
+  /** Moves the one live-value subscription to this device. */
+  subscribeDevice(id: string): Promise<void>;
+}
+
+type DeviceLoad = 'groupDevices' | 'device' | 'deviceStats';
+
+export class DeviceSlice extends StateSlice<DeviceLoad> {
+  bindDeviceModel: BindDeviceModel = new BindDeviceModel();
+  currentDeviceInfo: DeviceInfoModel = new DeviceInfoModel();
+  currentAlarmInfo: AlarmModel = new AlarmModel();
+  currentDeviceAlarmStatistics: TodayDeviceAlarm = new TodayDeviceAlarm();
+  callbacks: Map<string, DeviceAlarmListener> = new Map();
+
+  // Live messages find their device and alarm slot through these maps (first entry per id), so
+  // the work per message does not grow with the group. They follow every assignment of the lists.
+  private devices: GroupDeviceItem[] = [];
+  private deviceSlot = new Map<string, number>();
+  private ids: readonly string[] = [];
+  private counts: DeviceCounts = { total: 0, online: 0, offline: 0 };
+  private alarms: AlarmModel[] = [];
+  private alarmSlot = new Map<string, number>();
+
+  // Who set each card's listener last: a remover works only for its own.
+  private readonly callbackOwners = new Map<string, object>();
+
+  constructor(
+    notify: () => void,
+    private readonly links: DeviceLinks,
+  ) {
+    super(notify);
+  }
+
+  /**
+   * The current group's devices, in list order. The array is replaced when the membership
+   * changes (a load, a group switch); a live message or an edit replaces the one entry it
+   * changes in place, with a new object. A list selects `deviceIds`, a card `deviceItem(id)`.
+   */
+  get currentGroupDeviceList(): GroupDeviceItem[] {
+    return this.devices;
+  }
+
+  set currentGroupDeviceList(list: readonly GroupDeviceItem[]) {
+    this.devices = list.slice();
+    this.deviceSlot = slotsBy(this.devices, (d) => d.id);
+    this.ids = this.devices.map((d) => d.id ?? '');
+    this.counts = countDevices(this.devices);
+  }
+
+  /** Ids of `currentGroupDeviceList`, in its order: a new array only when the membership changed. */
+  get deviceIds(): readonly string[] {
+    return this.ids;
+  }
+
+  /** Total, online and offline devices of the current group: a new object when a count changed. */
+  get deviceCounts(): DeviceCounts {
+    return this.counts;
+  }
+
+  /**
+   * Latest alarm per device of the current group's list, at most one per device id, in the order
+   * the devices first reported. Only grows or changes entries (each change is a new object).
+   */
+  get allDeviceAlarmList(): AlarmModel[] {
+    return this.alarms;
+  }
+
+  set allDeviceAlarmList(list: readonly AlarmModel[]) {
+    this.alarms = list.slice();
+    this.alarmSlot = slotsBy(this.alarms, (a) => a.deviceId);
+  }
+
+  /** Loads the current group's devices and (not awaited) subscribes its topics. */
+  async initAllDevice(): Promise<void> {
+    const groupId = this.links.groupId();
+    const fresh = this.guard.begin('groupDevices');
+    const list = await DeviceRepository.getGroupDevices(groupId);
+    if (!fresh() || this.links.currentGroupId() !== groupId) return;
+    this.currentGroupDeviceList = list;
+    background('subscriptions', this.links.subscribeAllDevice());
+    this.notify();
+  }
+
+  /** Opens a device: empty while loading, then the device with its latest received alarm. */
+  async setCurrentDeviceAlarmInfo(id: string): Promise<void> {
+    this.currentDeviceInfo = new DeviceInfoModel();
+    this.notify();
+    if (!(await this.loadDeviceInfo(id))) return;
+    this.currentAlarmInfo = this.latestAlarm(id) ?? new AlarmModel();
+    this.notify();
+  }
+
+  async getDeviceInfo(id: string): Promise<void> {
+    await this.loadDeviceInfo(id);
+  }
+
+  // False when a later device was asked for before this one arrived.
+  private async loadDeviceInfo(id: string): Promise<boolean> {
+    const fresh = this.guard.begin('device');
+    this.currentDeviceAlarmStatistics = new TodayDeviceAlarm();
+    const device = await DeviceRepository.getDeviceInfo(id);
+    if (!fresh()) return false;
+    this.currentDeviceInfo = device;
+    background('device alarm statistics', this.getDeviceAlarmStatistics(id));
+    this.notify();
+    background('device subscription', this.links.subscribeDevice(id));
+    return true;
+  }
+
+  async getDeviceAlarmStatistics(id: string): Promise<void> {
+    const fresh = this.guard.begin('deviceStats');
+    const statistics = await DeviceRepository.getDeviceAlarm(id);
+    if (!fresh() || this.currentDeviceInfo.id !== id) return;
+    this.currentDeviceAlarmStatistics = statistics;
+    this.notify();
+  }
+
+  /** The current group's list entry of a device (a new object after every change of it). */
+  deviceItem(id: string): GroupDeviceItem | undefined {
+    const i = this.deviceSlot.get(id);
+    return i === undefined ? undefined : this.devices[i];
+  }
+
+  /** The latest alarm of a device of the current group (a new object after every alarm of it). */
+  latestAlarm(id: string): AlarmModel | undefined {
+    const i = this.alarmSlot.get(id);
+    return i === undefined ? undefined : this.alarms[i];
+  }
+
+  // Puts a new record in the device's slot and keeps the counts in step.
+  private replaceDevice(i: number, next: GroupDeviceItem): void {
+    const before = this.devices[i].lineStatus;
+    this.devices[i] = next;
+    if (before !== next.lineStatus) {
+      const c = { ...this.counts };
+      if (before === 1) c.online--;
+      else if (before === 0) c.offline--;
+      if (next.lineStatus === 1) c.online++;
+      else if (next.lineStatus === 0) c.offline++;
+      this.counts = c;
+    }
+  }
+
+  /** After an edit of the open device: also rewrites its entry in the home list. */
+  setCurrentDeviceInfo(device: DeviceInfoModel): void {
+    this.currentDeviceInfo = device;
+    const i = device.id === undefined ? undefined : this.deviceSlot.get(device.id);
+    if (i !== undefined) {
+      const json = { ...device.toJson(), productImg: this.devices[i].productImg ?? null };
+      this.replaceDevice(i, GroupDeviceItem.fromJson(json));
+    }
+    this.notify();
+  }
+
+  setBindDeviceModel(model: BindDeviceModel): void {
+    this.bindDeviceModel = model;
+    this.notify();
+  }
+
+  /**
+   * A decoded alarm of a device of the current group: its card's listener, its latest alarm and,
+   * when it is the open device, the open device's alarm. Alarms of other devices are dropped.
+   */
+  takeAlarm(deviceId: string | undefined, latest: AlarmModel): void {
+    if (deviceId === undefined || !this.deviceSlot.has(deviceId)) return;
+
+    const listener = this.callbacks.get(deviceId);
+    if (listener) guarded('device card', () => listener(latest));
+
+    const i = this.alarmSlot.get(deviceId);
+    if (i !== undefined) {
+      this.alarms[i] = latest;
+    } else {
+      this.alarmSlot.set(deviceId, this.alarms.length);
+      this.alarms.push(latest);
+    }
+
+    if (this.currentDeviceInfo.id === deviceId) {
+      this.currentAlarmInfo = latest;
+      this.notify();
+    }
+  }
+
+  /** Online-status message: payload "1" online, "0" offline. */
+  takeOnlineStatus(deviceId: string, payload: string): void {
+    const i = this.deviceSlot.get(deviceId);
+    if (i === undefined) return;
+    const text = payload.trim();
+    if (!/^[+-]?\d+$/.test(text)) {
+      Log.debug('online status dropped: not an integer');
+      return;
+    }
+    const status = Number(text);
+    const entry = this.devices[i];
+    const open = this.currentDeviceInfo.id === deviceId ? this.currentDeviceInfo : undefined;
+    // A repeated state changes nothing: no new records, no rebuild.
+    if (entry.lineStatus === status && (!open || open.lineStatus === status)) return;
+    if (open && open.lineStatus !== status) {
+      const device = Object.assign(new DeviceInfoModel(), open);
+      device.lineStatus = status;
+      this.currentDeviceInfo = device;
+    }
+    if (entry.lineStatus !== status) {
+      const next = Object.assign(new GroupDeviceItem(), entry);
+      next.lineStatus = status;
+      this.replaceDevice(i, next);
+    }
+    this.notify();
+  }
+
+  /** A decoded live value of `deviceId`, the device that was subscribed: written to its channel. */
+  takeLiveValue(deviceId: string, a: AlarmModel): void {
+    // The open device may already be another one whose listener is not yet in place.
+    if (a.deviceId !== deviceId || this.currentDeviceInfo.id !== deviceId) return;
+    const channels = this.currentDeviceInfo.slaveList;
+    const i = channels ? channels.findIndex((s) => s.slaveId === a.slaveId) : -1;
+    if (!channels || i < 0) return;
+    // New records, so that a screen selecting this channel (and only it) sees the change. Copied
+    // with Object.assign onto a fresh record of the same class: same members, a fraction of the cost
+    // of spreading into a constructor.
+    const channel = Object.assign(new SlaveList(), channels[i]);
+    channel.ts = a.ts;
+    channel.data = a.data ?? '-';
+    channel.level = a.level;
+    const next = channels.slice();
+    next[i] = channel;
+    const device = Object.assign(new DeviceInfoModel(), this.currentDeviceInfo);
+    device.slaveList = next;
+    this.currentDeviceInfo = device;
+    this.notify();
+  }
+
+  /**
+   * A device card's listener, replacing an earlier one of that device (no notify). The function
+   * returned removes it while no later listener of the device replaced it.
+   */
+  addCallback(id: string, f: DeviceAlarmListener): () => void {
+    const owner = {};
+    this.callbackOwners.set(id, owner);
+    this.callbacks.set(id, f);
+    return () => {
+      if (this.callbackOwners.get(id) !== owner) return;
+      this.callbackOwners.delete(id);
+      this.callbacks.delete(id);
+    };
+  }
+}
+
+function countDevices(list: readonly GroupDeviceItem[]): DeviceCounts {
+  let online = 0;
+  let offline = 0;
+  for (const d of list) {
+    if (d.lineStatus === 1) online++;
+    else if (d.lineStatus === 0) offline++;
+  }
+  return { total: list.length, online, offline };
+}
