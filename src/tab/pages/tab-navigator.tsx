@@ -1,4 +1,5 @@
-// The main screen: four tabs that stay mounted under one address, and a bottom bar.
+// The main screen: four tabs under one address, each built when first shown and kept after, and a
+// bottom bar.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   chatbubbles,
@@ -34,6 +35,9 @@ export default function TabNavigator() {
   const vm = useTamoViewModelRead();
   const entry = useNavEntry();
   const [tabIndex, setTabIndex] = useState(0);
+  // Tabs shown at least once. A tab that was never shown does not exist, so its handlers (the
+  // alarm tab's back handler ends the first-run tour) are not active yet.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === 0));
   const indexRef = useRef(0);
   // False once the main screen is gone: late answers then navigate nowhere.
   const shown = useRef(true);
@@ -43,6 +47,7 @@ export default function TabNavigator() {
       if (i < 0 || i >= TABS.length || i === indexRef.current) return;
       indexRef.current = i;
       setTabIndex(i);
+      setBuilt((b) => (b[i] ? b : b.map((x, j) => x || j === i)));
       if (i === 1) vm.initAlarm().catch(getErrorTips);
       else if (i === 2) vm.initNews().catch(getErrorTips);
     },
@@ -78,7 +83,7 @@ export default function TabNavigator() {
             aria-label={TABS[i].label}
             hidden={i !== tabIndex}
           >
-            {el}
+            {built[i] ? el : null}
           </div>
         ))}
       </div>
