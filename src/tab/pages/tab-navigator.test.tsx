@@ -61,6 +61,16 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const guide = (name: string) => screen.queryByRole('dialog', { name });
 const back = () => act(() => pressBack());
 const frame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+// The other tabs' code loads when they are first shown.
+async function until<T>(find: () => T | null): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const found = find();
+    if (found !== null) return found;
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    await frame();
+  }
+  throw new Error('not found');
+}
 
 describe('the back key during the first-run tour', () => {
   it.each([
@@ -94,8 +104,7 @@ describe('the back key during the first-run tour', () => {
     expect(guide('电话报警')).toBeNull();
     expect(tab('报警').getAttribute('aria-selected')).toBe('true');
     expect(StorageManager.getBool(StoreKeys.isNotFirst)).toBeUndefined();
-    const alarmGuide = guide('今日报警记录');
-    expect(alarmGuide).not.toBeNull();
+    await until(() => guide('今日报警记录'));
     fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
     expect(StorageManager.getBool(StoreKeys.isNotFirst)).toBe(true);
     expect(tab('首页').getAttribute('aria-selected')).toBe('true');

@@ -1,6 +1,6 @@
 // The main screen: four tabs under one address, each built when first shown and kept after, and a
 // bottom bar.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   chatbubbles,
   chatbubblesOutline,
@@ -19,10 +19,13 @@ import { IonIcon } from '../../widget/ionic';
 import { startTabEvents } from '../tab-events';
 import { createBackGuard } from '../back-press';
 import { HomeTab } from './home-tab';
-import { AlarmTab } from './alarm-tab';
-import { NewsTab } from './news-tab';
-import { MeTab } from './me-tab';
 import './tab-navigator.css';
+
+// The first frame shows the home tab; the others' code (the alarm tab's charts among it) loads
+// when they are first shown.
+const AlarmTab = lazy(() => import('./alarm-tab').then((m) => ({ default: m.AlarmTab })));
+const NewsTab = lazy(() => import('./news-tab').then((m) => ({ default: m.NewsTab })));
+const MeTab = lazy(() => import('./me-tab').then((m) => ({ default: m.MeTab })));
 
 const TABS = [
   { label: '首页', icon: homeOutline, active: home },
@@ -55,7 +58,7 @@ export default function TabNavigator() {
   );
 
   const entryId = entry?.id;
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
     const stopEvents = startTabEvents({ vm, jumpToTab, stillShown: () => shown.current });
     const stopBack = entryId === undefined ? () => {} : navModel.setBackHandler(entryId, createBackGuard());
@@ -83,7 +86,7 @@ export default function TabNavigator() {
             aria-label={TABS[i].label}
             hidden={i !== tabIndex}
           >
-            {built[i] ? el : null}
+            {built[i] ? <Suspense fallback={null}>{el}</Suspense> : null}
           </div>
         ))}
       </div>
