@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application, RouteTable } from '../../config/routers/route-table';
 import { navModel } from '../../config/routers/nav-model';
 import { NavStackView } from '../../config/routers/nav-stack';
@@ -15,6 +15,9 @@ import TabNavigator from './tab-navigator';
 // The main screen on the navigator with the device's back button driven through its adapter.
 let pressBack: () => void;
 let toast: ReturnType<typeof vi.spyOn>;
+
+// The alarm tab's code loads when it is first shown: compiled here, so that takes no real time.
+beforeAll(() => import('./alarm-tab'));
 
 beforeEach(async () => {
   // jsdom lays nothing out; the guide scrolls its target into view.
