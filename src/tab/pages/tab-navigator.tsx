@@ -58,6 +58,7 @@ export default function TabNavigator() {
   );
 
   const entryId = entry?.id;
+  // Before the first frame is drawn, so the start-up's requests are on their way while it is.
   useLayoutEffect(() => {
     shown.current = true;
     const stopEvents = startTabEvents({ vm, jumpToTab, stillShown: () => shown.current });
