@@ -19,14 +19,12 @@ export interface DeviceCounts {
   readonly offline: number;
 }
 
-/** What the devices need from the rest of the state: the current group and the live topics. */
+/** What the devices need from the rest of the state: the current group and the live topic. */
 export interface DeviceLinks {
   /** The current group's id; fails for the placeholder group. */
   groupId(): string;
   /** The current group's id as it is now (none for the placeholder). */
   currentGroupId(): string | undefined;
-  /** Subscribes the current group's alarm and online-status topics. */
-  subscribeAllDevice(): Promise<void>;
   /** Moves the one live-value subscription to this device. */
   subscribeDevice(id: string): Promise<void>;
 }
@@ -98,15 +96,15 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
     this.alarmSlot = slotsBy(this.alarms, (a) => a.deviceId);
   }
 
-  /** Loads the current group's devices and (not awaited) subscribes its topics. */
-  async initAllDevice(): Promise<void> {
+  /** Loads the current group's devices; false when a later load, or another group, came first. */
+  async loadAllDevice(): Promise<boolean> {
     const groupId = this.links.groupId();
     const fresh = this.guard.begin('groupDevices');
     const list = await DeviceRepository.getGroupDevices(groupId);
-    if (!fresh() || this.links.currentGroupId() !== groupId) return;
+    if (!fresh() || this.links.currentGroupId() !== groupId) return false;
     this.currentGroupDeviceList = list;
-    background('subscriptions', this.links.subscribeAllDevice());
     this.notify();
+    return true;
   }
 
   /** Opens a device: empty while loading, then the device with its latest received alarm. */

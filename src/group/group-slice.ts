@@ -31,6 +31,13 @@ export interface GroupFollowers {
   switched(fresh: () => boolean): Promise<void>;
 }
 
+interface DefaultLoad {
+  /** Settled once the group's answer decides the sign-in. */
+  decided: Promise<boolean>;
+  /** Settled when the load is complete, the alarm data included. */
+  done: Promise<boolean>;
+}
+
 type GroupLoad = 'groupSwitch' | 'groupDefault' | 'manageGroup' | 'manageUsers' | 'manageDevices';
 
 export class GroupSlice extends StateSlice<GroupLoad> {
@@ -39,6 +46,12 @@ export class GroupSlice extends StateSlice<GroupLoad> {
   currentManageGroup: GroupModel = placeholderGroup();
   manageGroupUserList: GroupUserItem[] = [];
   manageGroupDeviceList: GroupDeviceItem[] = [];
+
+  private defaultLoad: DefaultLoad | undefined;
+  // The splash screen's default-group load, for the first start-up of the main screen.
+  private handedOver: Promise<boolean> | undefined;
+  // What the latest default-group load started after its answer, for the start-up to share.
+  private afterDefault: Promise<void> | undefined;
 
   constructor(
     notify: () => void,
@@ -65,17 +78,71 @@ export class GroupSlice extends StateSlice<GroupLoad> {
     return true;
   }
 
+  /** Reloads the current group and, when signed in, the group list; false for an expired sign-in. */
+  async init(): Promise<boolean> {
+    const handed = this.handedOver;
+    this.handedOver = undefined;
+    const ok = await (handed ?? this.getGropDefault());
+    if (ok) await this.getGropList();
+    return ok;
+  }
+
   /** Never fails: false when the sign-in expired (status 424), true otherwise. */
-  async getGropDefault(): Promise<boolean> {
+  getGropDefault(): Promise<boolean> {
+    return this.loadDefault().done;
+  }
+
+  /**
+   * The same load as `getGropDefault`, settled as soon as the group's answer decides the sign-in:
+   * the alarm loads that follow never turn it into an expired one.
+   */
+  async getGropDefaultDecided(): Promise<boolean> {
+    const load = this.loadDefault();
+    const ok = await load.decided;
+    // The main screen opens next, and its start-up takes this load instead of asking again.
+    if (ok) this.handedOver = load.done;
+    return ok;
+  }
+
+  /** What the latest default-group load started after its answer (handed out once). */
+  takeAfterDefault(): Promise<void> | undefined {
+    const started = this.afterDefault;
+    this.afterDefault = undefined;
+    return started;
+  }
+
+  // A caller that comes while the default group is being loaded shares that load, so the splash
+  // screen's check and the main screen's start-up make one request.
+  private loadDefault(): DefaultLoad {
+    if (this.defaultLoad) return this.defaultLoad;
+    let decide: (ok: boolean) => void = () => {};
+    const decided = new Promise<boolean>((resolve) => (decide = resolve));
+    const done = this.runDefault(decide).then((ok) => {
+      decide(ok);
+      return ok;
+    });
+    const load = { decided, done };
+    this.defaultLoad = load;
+    void done.then(() => {
+      if (this.defaultLoad === load) this.defaultLoad = undefined;
+    });
+    return load;
+  }
+
+  private async runDefault(decide: (ok: boolean) => void): Promise<boolean> {
     // A switch started meanwhile decides the current group; a reload never cancels a switch.
     const latest = this.guard.begin('groupDefault');
     const noSwitch = this.guard.sameAs('groupSwitch');
     const fresh = () => latest() && noSwitch();
+    this.afterDefault = undefined;
     try {
       const group = await GroupRepository.getGropDefault();
+      decide(true);
       if (!fresh()) return true;
       this.setCurrentGroup(group);
-      await this.followers.reloaded();
+      const started = this.followers.reloaded();
+      this.afterDefault = started;
+      await started;
       return true;
     } catch (e) {
       if (isTransportError(e)) {

@@ -3,6 +3,7 @@
 import { settings } from '../config/settings';
 import { StorageManager, StoreKeys } from '../config/storage-manager';
 import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { Application } from '../config/routers/route-table';
 import { Platform } from '../platform/registry';
 import { ShareSdkRegister } from '../platform/share-sdk';
 import { errorMessage, Log } from '../utils/log';
@@ -74,10 +75,13 @@ export async function _setPrivacy(): Promise<void> {
 /** Asks for the default group and leaves the splash for the main screen or SMS sign-in. */
 export async function _init(stillShown: StillShown): Promise<void> {
   let signedIn = true;
+  // The main screen's code loads while the group is asked for.
+  Application.router?.preload('/home');
   try {
     // Loaded here, not with the splash: a first start shows the consent dialog without it.
     const { readTamoViewModel } = await import('../view-model/app-models');
-    signedIn = await readTamoViewModel().getGropDefault();
+    // Only the group's answer decides: the alarm data it goes on to load is not waited for.
+    signedIn = await readTamoViewModel().getGropDefaultDecided();
   } catch (e) {
     // Not expected (the model handles its errors); any failure but 424 means the main screen.
     Log.debug('default group failed:', errorMessage(e));

@@ -1,13 +1,28 @@
 import { createElement, lazy } from 'react';
 import type { IRouterProvider, RouteTable } from '../config/routers/route-table';
 
-const TabNavigator = lazy(() => import('./pages/tab-navigator'));
+type TabNavigatorModule = typeof import('./pages/tab-navigator');
+
+// Once its code is here (preloaded while the splash screen asks for the group), the main screen
+// is built at once: a lazy component suspends on its first render even when the code is loaded,
+// and a suspended screen is shown only after React's fallback delay.
+let loaded: TabNavigatorModule | undefined;
+const loadTabNavigator = () =>
+  import('./pages/tab-navigator').then((m) => {
+    loaded = m;
+    return m;
+  });
+const TabNavigator = lazy(loadTabNavigator);
 
 /** Routes of the main screen; loaded when first opened. */
 export class TabRouter implements IRouterProvider {
   static readonly home = '/home';
 
   initRouter(router: RouteTable): void {
-    router.define(TabRouter.home, () => createElement(TabNavigator));
+    router.define(
+      TabRouter.home,
+      () => createElement(loaded ? loaded.default : TabNavigator),
+      loadTabNavigator,
+    );
   }
 }

@@ -22,6 +22,7 @@ import type { UserInfoModel } from '../user/model/user-info-model';
 import { UserSlice, type UserInfoPatch } from '../user/user-slice';
 import { isJsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
+import { background } from '../utils/state-slice';
 import { readAlarmMessage, repairLiveValueTexts } from './alarm-message';
 import { ChangeNotifier } from './change-notifier';
 import { appMqttClientModel, type MqttClientModel } from './mqtt-client-model';
@@ -45,7 +46,7 @@ export class TamoViewModel extends ChangeNotifier {
       await this.alarms.initAlarm();
     },
     switched: async (fresh) => {
-      await this.devices.initAllDevice();
+      await this.initAllDevice();
       if (!fresh()) return;
       this.alarms.resetAlarmList();
       await this.alarms.initAlarm();
@@ -55,7 +56,6 @@ export class TamoViewModel extends ChangeNotifier {
   private readonly devices = new DeviceSlice(this.notifyAll, {
     groupId: () => this.groups.groupId(),
     currentGroupId: () => this.groups.currentGroup.id,
-    subscribeAllDevice: () => this.subscribeAllDevice(),
     subscribeDevice: (id) => this.subscribeDevice(id),
   });
 
@@ -255,15 +255,21 @@ export class TamoViewModel extends ChangeNotifier {
   // ---- groups ----
 
   /** Reloads the current group and, when signed in, the group list; false for an expired sign-in. */
-  async init(): Promise<boolean> {
-    const ok = await this.getGropDefault();
-    if (ok) await this.getGropList();
-    return ok;
+  init(): Promise<boolean> {
+    return this.groups.init();
   }
 
   /** Never fails: false when the sign-in expired (status 424), true otherwise. */
   getGropDefault(): Promise<boolean> {
     return this.groups.getGropDefault();
+  }
+
+  /**
+   * The same load as `getGropDefault`, settled as soon as the group's answer decides the sign-in:
+   * the alarm loads that follow never turn it into an expired one.
+   */
+  getGropDefaultDecided(): Promise<boolean> {
+    return this.groups.getGropDefaultDecided();
   }
 
   getGropList(): Promise<void> {
@@ -298,16 +304,27 @@ export class TamoViewModel extends ChangeNotifier {
 
   // ---- real-time channel and devices ----
 
-  async initMqtt(): Promise<void> {
+  /**
+   * The device list needs no connection: it is asked first, so the cards are drawn while the client
+   * connects; `beforeConnect` lets the caller put the connection (and the client library's load)
+   * after that frame. The subscriptions wait for the connection, as a new client starts with none.
+   */
+  async initMqtt(beforeConnect?: () => Promise<void>): Promise<void> {
     this.lastInitTime = new Date();
     this.notifyListeners();
+    const listed = await this.devices.loadAllDevice().then(
+      (ok) => ({ ok, error: undefined }),
+      (error: unknown) => ({ ok: false, error: error ?? new Error('device list failed') }),
+    );
+    await beforeConnect?.();
     await this.mqttModel.initClient();
-    await this.initAllDevice();
+    if (listed.error !== undefined) throw listed.error;
+    if (listed.ok) background('subscriptions', this.subscribeAllDevice());
   }
 
   /** Loads the current group's devices and (not awaited) subscribes its topics. */
-  initAllDevice(): Promise<void> {
-    return this.devices.initAllDevice();
+  async initAllDevice(): Promise<void> {
+    if (await this.devices.loadAllDevice()) background('subscriptions', this.subscribeAllDevice());
   }
 
   async subscribeAllDevice(): Promise<void> {
@@ -364,7 +381,9 @@ export class TamoViewModel extends ChangeNotifier {
   // ---- alarm data of the current group ----
 
   async asyncInit(): Promise<void> {
-    await this.initAlarm();
+    // The default group's load of this start-up has just asked for the alarm data: shared, not
+    // asked again.
+    await (this.groups.takeAfterDefault() ?? this.alarms.initAlarm());
     await this.initUserInfo();
     await this.initNews();
   }
