@@ -84,7 +84,8 @@ describe('the splash screen on the navigation stack', () => {
     fireEvent.click(agree);
     expect(StorageManager.getBool(StoreKeys.isAgreePrivacy)).toBe(true);
     // Nobody is signed in: the server answers 424 and SMS sign-in replaces everything.
-    await screen.findByText('sms sign-in');
+    // The state object's code loads on first use here, which takes a while in a busy test run.
+    await screen.findByText('sms sign-in', undefined, { timeout: 5000 });
     expect(pagePaths()).toEqual(['/account/smsSignInPage']);
     expect(navModel.live).toHaveLength(1);
     expect(registrationsMade()).toBe(1);
