@@ -8,11 +8,30 @@ import globals from 'globals';
 // through its repository, its models and its router; shared code reaches no module at all, and
 // view-model/ only the repositories and models; page/ holds shared screens, opened by route.
 const MODULES = ['account', 'alarm', 'tab', 'device', 'group', 'news', 'reminder', 'service', 'user'];
-const SHARED = ['config', 'utils', 'widget', 'res', 'platform', 'generated'];
+// Shared code in layers, lowest first: a layer imports only the layers below it.
+const LAYERS = [
+  'utils', // pure helpers: logging, JSON, dates, enums, images
+  'res', // icons, colours, spacing
+  'generated', // localisation
+  'settings', // build settings
+  'platform', // adapters of vendor SDKs and device services
+  'store', // key-value store
+  'toast', // the app's toast and its host
+  'net', // HTTP client, envelope, interceptors
+  'navigation', // route table, navigation stack, navigator, root addresses
+  'widget', // shared UI elements
+  'overlay', // dialogs, sheets, pickers, loading overlay, the re-login dialog
+];
+const SHARED = LAYERS;
 const src = (p) => `./src/${p}`;
 const publicSurface = (m) => [`./${m}-repository.ts`, `./${m}-router.ts`, './model'];
 
 const boundaryZones = [
+  ...LAYERS.slice(0, -1).map((layer, i) => ({
+    target: src(layer),
+    from: LAYERS.slice(i + 1).map(src),
+    message: `Shared code in layers: ${layer}/ imports only ${LAYERS.slice(0, i).join(', ') || 'no other shared code'}.`,
+  })),
   {
     target: SHARED.map(src),
     from: [...MODULES, 'page', 'view-model', 'routers', 'app.tsx', 'main.tsx'].map(src),

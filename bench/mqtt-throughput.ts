@@ -39,8 +39,8 @@ registerHooks({
 for (const [k, v] of Object.entries(loadEnv())) process.env[k] ??= v;
 
 const { connect } = await import('mqtt');
-const { settings } = await import('../src/config/settings');
-const { MemoryPreferencesBackend, StorageManager } = await import('../src/config/storage-manager');
+const { settings } = await import('../src/settings/settings');
+const { MemoryPreferencesBackend, StorageManager } = await import('../src/store/storage-manager');
 const { DeviceInfoModel, SlaveList } = await import('../src/device/model/device-info-model');
 const { GroupDeviceItem } = await import('../src/device/model/group-devices');
 const { GroupModel } = await import('../src/group/model/group-model');

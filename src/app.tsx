@@ -2,12 +2,12 @@
 // and the toasts.
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from './widget/ionic';
-import { NavStackView } from './config/routers/nav-stack';
+import { NavStackView } from './navigation/nav-stack';
 import { AppLocalizationDelegate, resolveLocale } from './generated/intl/l10n';
 import { errorMessage, Log } from './utils/log';
 import { ImageUtils } from './utils/image-utils';
-import { LoadingHost, LoadingInputGate } from './widget/loading-overlay';
-import { ToastHost } from './widget/toast-host';
+import { LoadingHost, LoadingInputGate } from './overlay/loading-overlay';
+import { ToastHost } from './toast/toast-host';
 import { SPLASH_ROUTE } from './page/splash-page';
 import { useLocaleModel, useThemeModel } from './view-model/shell-models';
 

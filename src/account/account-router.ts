@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react';
-import { param, type IRouterProvider, type RouteTable } from '../config/routers/route-table';
+import { param, type IRouterProvider, type RouteTable } from '../navigation/route-table';
 
 const SmsSignInPage = lazy(() => import('./pages/sms-sign-in-page'));
 const PasswordSignInPage = lazy(() => import('./pages/password-sign-in-page'));

@@ -1,5 +1,5 @@
-import { apiPath } from '../config/net/api-path';
-import { http } from '../config/net/http';
+import { apiPath } from '../net/api-path';
+import { http } from '../net/http';
 import { History, TodayDeviceAlarm } from '../device/model/today-device-alarm-model';
 import { answerData, answerRecords } from '../utils/json-fields';
 

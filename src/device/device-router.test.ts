@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { expect, it } from 'vitest';
-import { RouteTable } from '../config/routers/route-table';
+import { RouteTable } from '../navigation/route-table';
 import {
   addDeviceAddress,
   addDeviceGuideAddress,

@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react';
-import { param, type IRouterProvider, type RouteTable } from '../config/routers/route-table';
+import { param, type IRouterProvider, type RouteTable } from '../navigation/route-table';
 
 const AddDeviceGuidePage = lazy(() => import('./pages/add-device-guide-page'));
 const AddDevicePage = lazy(() => import('./pages/add-device-page'));

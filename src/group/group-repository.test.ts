@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { issueToken } from '../../dev-backend/context';
 import { DEMO_MESSAGE_ID } from '../../dev-backend/routes/account';
 import { GROUP_FACTORY_ID, GROUP_HOME_ID } from '../../dev-backend/seed-data';
-import { StorageManager } from '../config/storage-manager';
+import { StorageManager } from '../store/storage-manager';
 import { signedInBackend } from '../test/data-backend';
 import { DecodeError } from '../utils/json';
 import { GroupRepository } from './group-repository';

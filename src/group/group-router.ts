@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react';
-import { param, type IRouterProvider, type RouteTable } from '../config/routers/route-table';
+import { param, type IRouterProvider, type RouteTable } from '../navigation/route-table';
 
 const MyGroupPage = lazy(() => import('./pages/my-group-page'));
 const AddGroupPage = lazy(() => import('./pages/add-group-page'));

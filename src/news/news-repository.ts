@@ -1,6 +1,6 @@
-import { apiPath } from '../config/net/api-path';
-import { http } from '../config/net/http';
-import { envelope, type ResModel } from '../config/res-model';
+import { apiPath } from '../net/api-path';
+import { http } from '../net/http';
+import { envelope, type ResModel } from '../net/res-model';
 import { GroupSettingModel } from '../user/model/group-setting-model';
 import { answerData, answerList, answerRecords } from '../utils/json-fields';
 import { NewsModel } from './model/news-model';

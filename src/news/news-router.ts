@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react';
-import { param, type IRouterProvider, type RouteTable } from '../config/routers/route-table';
+import { param, type IRouterProvider, type RouteTable } from '../navigation/route-table';
 
 const DeviceNotificationPage = lazy(() => import('./pages/device-notification-page'));
 const SystemNotificationPage = lazy(() => import('./pages/system-notification-page'));

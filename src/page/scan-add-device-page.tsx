@@ -1,6 +1,6 @@
 // Reads the Code 128 barcode on top of a detector's host unit and gives back its text.
 import { useRef } from 'react';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import { bulbOutline, chevronBack } from '../res/icons';
 import { IonIcon } from '../widget/ionic';
 import { useScanner } from './use-scanner';

@@ -1,8 +1,8 @@
 // The splash screen's start-up: the service registrations that may only start after consent,
 // and the road to the main screen or SMS sign-in. The screen draws and calls `startHome`.
-import { settings } from '../config/settings';
-import { StorageManager, StoreKeys } from '../config/storage-manager';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { settings } from '../settings/settings';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import { Platform } from '../platform/registry';
 import { ShareSdkRegister } from '../platform/share-sdk';
 import { errorMessage, Log } from '../utils/log';

@@ -1,10 +1,10 @@
 // What every opener of the alarm reminder screen does: sign-in check, quota and plans, then the screen.
-import { isTransportError } from '../config/net/transport-error';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { getErrorTips } from '../utils/error-tips';
+import { isTransportError } from '../net/transport-error';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { getErrorTips } from '../overlay/error-tips';
 import { errorMessage, Log } from '../utils/log';
 import { readTamoViewModel } from '../view-model/app-models';
-import { LoadingOverlay } from '../widget/loading-overlay';
+import { LoadingOverlay } from '../overlay/loading-overlay';
 
 const ALARM_REMINDER_PAGE = '/reminder/alarmReminderPage';
 

@@ -1,6 +1,6 @@
 import { createElement, lazy } from 'react';
-import type { IRouterProvider, RouteTable } from '../config/routers/route-table';
-import { showElasticDialog } from '../widget/elastic-dialog';
+import type { IRouterProvider, RouteTable } from '../navigation/route-table';
+import { showElasticDialog } from '../overlay/elastic-dialog';
 
 const PackageSelectionPage = lazy(() => import('./pages/package-selection-page'));
 const AlarmReminderPage = lazy(() => import('./pages/alarm-reminder-page'));

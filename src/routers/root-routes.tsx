@@ -1,8 +1,8 @@
 import { createElement, lazy } from 'react';
-import { param, type RouteTable } from '../config/routers/route-table';
+import { param, type RouteTable } from '../navigation/route-table';
 // The first screen is loaded with the app, not lazily: it must show at once.
 import { SplashPage, SPLASH_ROUTE } from '../page/splash-page';
-import { BAIDU_MAP_ROUTE } from '../utils/map-pick';
+import { BAIDU_MAP_ROUTE } from '../navigation/map-pick';
 
 const WebViewPage = lazy(() => import('../page/web-view-page'));
 const ScanAddDevicePage = lazy(() => import('../page/scan-add-device-page'));

@@ -1,5 +1,5 @@
-import { http } from '../config/net/http';
-import { envelope, type ResModel } from '../config/res-model';
+import { http } from '../net/http';
+import { envelope, type ResModel } from '../net/res-model';
 import { fileNameOf } from '../user/user-repository';
 import { answerRecords } from '../utils/json-fields';
 import type { MaintenanceModel } from './model/maintenance-model';

@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react';
-import type { IRouterProvider, RouteTable } from '../config/routers/route-table';
+import type { IRouterProvider, RouteTable } from '../navigation/route-table';
 
 const MaintenancePage = lazy(() => import('./pages/maintenance-page'));
 const RepairPage = lazy(() => import('./pages/repair-page'));

@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react';
-import type { IRouterProvider, RouteTable } from '../config/routers/route-table';
+import type { IRouterProvider, RouteTable } from '../navigation/route-table';
 
 const TabNavigator = lazy(() => import('./pages/tab-navigator'));
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE, DEMO_USER_ID } from '../../dev-backend/seed';
 import { FACTORY_DEVICE_IDS } from '../../dev-backend/seed-data';
 import { AccountRepository } from '../account/account-repository';
-import { TransportError } from '../config/net/transport-error';
+import { TransportError } from '../net/transport-error';
 import { signedInBackend } from '../test/data-backend';
 import { DecodeError } from '../utils/json';
 import { DeviceSwitch, GroupSettingModel } from './model/group-setting-model';

@@ -1,6 +1,6 @@
-import { apiPath } from '../config/net/api-path';
-import { http, type QueryScalar } from '../config/net/http';
-import { envelope, type ResModel } from '../config/res-model';
+import { apiPath } from '../net/api-path';
+import { http, type QueryScalar } from '../net/http';
+import { envelope, type ResModel } from '../net/res-model';
 import { answerData } from '../utils/json-fields';
 import { UserInfoModel } from './model/user-info-model';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { RouteTable } from '../config/routers/route-table';
+import { RouteTable } from '../navigation/route-table';
 import { authenticationAddress, UserRouter } from './user-router';
 
 const table = new RouteTable();

@@ -1,6 +1,6 @@
 import { createElement, lazy } from 'react';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { param, type IRouterProvider, type RouteTable } from '../config/routers/route-table';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { param, type IRouterProvider, type RouteTable } from '../navigation/route-table';
 
 const PersonalDataPage = lazy(() => import('./pages/personal-data-page'));
 const SettingPage = lazy(() => import('./pages/setting-page'));

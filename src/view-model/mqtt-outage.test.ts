@@ -4,8 +4,8 @@
 import type { Client } from 'aedes';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBroker, type RunningBroker } from '../../dev-backend/broker';
-import { settings } from '../config/settings';
-import { MemoryPreferencesBackend, StorageManager } from '../config/storage-manager';
+import { settings } from '../settings/settings';
+import { MemoryPreferencesBackend, StorageManager } from '../store/storage-manager';
 import { DeviceInfoModel, SlaveList } from '../device/model/device-info-model';
 import { GroupDeviceItem } from '../device/model/group-devices';
 import { GroupModel } from '../group/model/group-model';

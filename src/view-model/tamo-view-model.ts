@@ -2,8 +2,8 @@
 // profile, plans and quota. Screens read the fields and call the operations; every change is
 // followed by a notify so that listening screens rebuild.
 import dayjs from 'dayjs';
-import { isTransportError } from '../config/net/transport-error';
-import { StorageManager, StoreKeys } from '../config/storage-manager';
+import { isTransportError } from '../net/transport-error';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
 import { AlarmRepository } from '../alarm/alarm-repository';
 import { DeviceRepository } from '../device/device-repository';
 import { AlarmModel } from '../device/model/alarm-model';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { getErrorTips } from '../../utils/error-tips';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { showKitToast, ToastUtil } from '../../utils/toast-util';
+import { showKitToast, ToastUtil } from '../../toast/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { Button } from '../../widget/button';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { AccountRepository } from '../account-repository';
 import { setPasswordAddress } from '../account-router';
 import { finishSignIn } from '../finish-sign-in';

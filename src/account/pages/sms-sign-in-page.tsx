@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { closeKeyboard } from '../../config/routers/nav-model';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import { closeKeyboard } from '../../navigation/nav-model';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { StorageManager, StoreKeys } from '../../store/storage-manager';
 import { Platform } from '../../platform/registry';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { Button } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load-image';

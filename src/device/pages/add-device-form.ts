@@ -1,20 +1,20 @@
 // The add-device form's state and rules: the looked-up device, the chosen group, the location from
 // the phone's fix or the map, and what "下一步" hands to the connect screen.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import type { GroupModel } from '../../group/model/group-model';
 import type { LocationFix } from '../../platform/baidu-map';
 import { Platform } from '../../platform/registry';
 import { BaiduLocationUtils } from '../../utils/baidu-location-utils';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { formatCoordinate, pickLocationOnMap, type MapPickResult } from '../../utils/map-pick';
-import { QoPickerTool } from '../../utils/qo-picker-tool';
-import { ToastUtil } from '../../utils/toast-util';
+import { formatCoordinate, pickLocationOnMap, type MapPickResult } from '../../navigation/map-pick';
+import { QoPickerTool } from '../../overlay/qo-picker-tool';
+import { ToastUtil } from '../../toast/toast-util';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
 import { shallowEqualArrays } from '../../view-model/change-notifier';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { useIsShown } from '../../utils/use-is-shown';
 import { DeviceRepository } from '../device-repository';
 import { connectDeviceAddress } from '../device-router';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { ToastUtil } from '../../utils/toast-util';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { LoadAssetImage } from '../../widget/load-image';
 import { addDeviceAddress } from '../device-router';

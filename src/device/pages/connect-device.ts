@@ -1,11 +1,11 @@
 // The bind call of the connect screen, with the body the form stored in the state object.
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { getErrorTips } from '../../utils/error-tips';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { DeviceRepository } from '../device-repository';
 import { DeviceRouter } from '../device-router';
 import { CHOOSE_GROUP, DEVICE_NOT_FOUND } from './add-device-form';

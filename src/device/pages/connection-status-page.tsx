@@ -1,4 +1,4 @@
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { ACCENT_COLOR } from '../../res/colours';
 import { checkmarkCircle } from '../../res/icons';
 import { errorMessage, Log } from '../../utils/log';

@@ -8,7 +8,7 @@ import {
   HOME_DEVICE_IDS,
 } from '../../../dev-backend/seed-data';
 import { signedInBackend } from '../../test/data-backend';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { TamoViewModel } from '../../view-model/tamo-view-model';
 import { GroupModel } from '../../group/model/group-model';
 import { BindDeviceModel } from '../model/bind-device-model';
@@ -156,6 +156,6 @@ describe('bind', () => {
 });
 
 async function tokenOf(): Promise<string> {
-  const { StorageManager } = await import('../../config/storage-manager');
+  const { StorageManager } = await import('../../store/storage-manager');
   return StorageManager.getString('accessToken') ?? '';
 }

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import type { RefresherEventDetail } from '@ionic/core/components';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { Gaps } from '../../res/gaps';
 import { chevronForward, ellipsisHorizontal } from '../../res/icons';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
 import { shallowEqualArrays } from '../../view-model/change-notifier';
 import { AppPage } from '../../widget/app-page';

@@ -1,6 +1,6 @@
 // What the device detail screen shows, derived from the open device and its latest alarm.
 import dayjs from 'dayjs';
-import { settings } from '../../config/settings';
+import { settings } from '../../settings/settings';
 import { Utils } from '../../utils/utils';
 import type { AlarmModel } from '../model/alarm-model';
 import { SlaveList, type DeviceInfoModel } from '../model/device-info-model';

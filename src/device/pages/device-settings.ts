@@ -1,13 +1,13 @@
 // The device settings screen's actions: rename, move to another group, delete. The open device in
 // the state object changes only after the back end accepted a change.
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { GroupModel } from '../../group/model/group-model';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { DeviceRepository } from '../device-repository';
 import { DeviceInfoModel } from '../model/device-info-model';
 

@@ -1,17 +1,17 @@
 // The group screens' calls: each runs under the loading overlay, which is removed on every
 // outcome; a failed request goes to the shared error handler, any other failure is logged.
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import type { ResModel } from '../../config/res-model';
-import { settings } from '../../config/settings';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import type { ResModel } from '../../net/res-model';
+import { settings } from '../../settings/settings';
 import { DeviceRepository } from '../../device/device-repository';
 import { ShareSdkPlatforms } from '../../platform/share-sdk';
 import { Platform } from '../../platform/registry';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { showKitToast, ToastUtil } from '../../utils/toast-util';
+import { showKitToast, ToastUtil } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { GroupRepository } from '../group-repository';
 import { GroupModel } from '../model/group-model';
 import { PostGroupModel } from '../model/post-group-model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../config/settings';
+import { settings } from '../../settings/settings';
 import { GroupUserItem } from '../../user/model/group-user-item';
 import {
   inviteQrText,

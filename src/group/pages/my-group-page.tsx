@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/core/components';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { settings } from '../../config/settings';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { settings } from '../../settings/settings';
+import { StorageManager, StoreKeys } from '../../store/storage-manager';
 import type { GroupDeviceItem } from '../../device/model/group-devices';
 import {
   add,
@@ -14,14 +14,14 @@ import {
   settingsOutline,
 } from '../../res/icons';
 import type { GroupUserItem } from '../../user/model/group-user-item';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { Log } from '../../utils/log';
 import { readTamoViewModel, useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
-import { BaseDialog } from '../../widget/base-dialog';
-import { showModalSheet } from '../../widget/bottom-sheet';
+import { BaseDialog } from '../../overlay/base-dialog';
+import { showModalSheet } from '../../overlay/bottom-sheet';
 import { ClickItem } from '../../widget/click-item';
-import { showElasticDialog } from '../../widget/elastic-dialog';
+import { showElasticDialog } from '../../overlay/elastic-dialog';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../widget/ionic';
 import { LoadAssetImage, LoadImage } from '../../widget/load-image';
 import { useIsShown } from '../../utils/use-is-shown';

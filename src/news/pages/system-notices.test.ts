@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_MESSAGE_ID } from '../../../dev-backend/routes/account';
 import { signedInBackend } from '../../test/data-backend';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppModels } from '../../view-model/app-models';
 import { NewsModel } from '../model/news-model';
 import { acceptInvitation, isGroupSharing, noticeMark } from './system-notices';

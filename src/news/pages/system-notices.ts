@@ -1,8 +1,8 @@
 // What the system notice list shows of a notice, and accepting a group invitation from it.
-import { isTransportError } from '../../config/net/transport-error';
+import { isTransportError } from '../../net/transport-error';
 import { GroupRepository } from '../../group/group-repository';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { NewsModel } from '../model/news-model';
 

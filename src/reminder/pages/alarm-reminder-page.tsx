@@ -1,7 +1,7 @@
 // Home of the paid alarm notification service: status, today's counts, quotas, message
 // settings, the plans with the pay button, the trial call and the sales cards.
 import { useState } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { Gaps } from '../../res/gaps';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { Chevron } from '../../widget/click-item';

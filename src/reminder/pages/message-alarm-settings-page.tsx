@@ -1,5 +1,5 @@
 // Where alarm reminders go: the phone number, the messaging-app binding and the device switches.
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { useIsShown } from '../../utils/use-is-shown';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';

@@ -1,14 +1,14 @@
 // What the home tab's controls do: group menu, add menu (device scan, QR join), tiles and cards.
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { DeviceRepository } from '../../device/device-repository';
 import { GroupRepository } from '../../group/group-repository';
 import type { GroupModel } from '../../group/model/group-model';
 import { Platform } from '../../platform/registry';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { openAlarmReminderPage } from '../../reminder/reminder-router';
-import { ToastUtil } from '../../utils/toast-util';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { ToastUtil } from '../../toast/toast-util';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
 import { deviceInfoAddress } from '../../device/device-router';
 import { myGroupAddress } from '../../group/group-router';

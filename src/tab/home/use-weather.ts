@@ -1,11 +1,11 @@
 // The weather line's data: one location run that ends in a weather search for its district.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { Platform } from '../../platform/registry';
 import type { WeatherResult } from '../../platform/location-weather';
 import { BaiduLocationUtils } from '../../utils/baidu-location-utils';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { PERMISSION_ROUTE } from './home-actions';
 
 export async function requestLocationPermission(): Promise<boolean> {

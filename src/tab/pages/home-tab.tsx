@@ -1,7 +1,7 @@
 // The home tab: the current group, its devices and the pop-ups that live alarms bring.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import { StorageManager, StoreKeys } from '../../store/storage-manager';
 import { Platform } from '../../platform/registry';
 import { ReminderRouter } from '../../reminder/reminder-router';
 import {

@@ -1,4 +1,4 @@
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { useIsShown } from '../../utils/use-is-shown';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { errorMessage, Log } from '../../utils/log';
-import { showKitToast } from '../../utils/toast-util';
+import { showKitToast } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { UserRepository } from '../user-repository';
 import { UserRouter } from '../user-router';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResModel } from '../../config/res-model';
+import { ResModel } from '../../net/res-model';
 import { DeviceRepository } from '../../device/device-repository';
 import { DeviceInfoModel } from '../../device/model/device-info-model';
 import { GroupModel } from '../../group/model/group-model';

@@ -1,5 +1,5 @@
 // The tutorials list, the three picture guides and the (empty) user agreement screen.
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { addOutline, chevronForward, settingsOutline, shareSocialOutline } from '../../res/icons';
 import { AppPage } from '../../widget/app-page';
 import { IonIcon } from '../../widget/ionic';

@@ -1,9 +1,9 @@
 // The download card: drawn by the app on a canvas (logo, texts, QR code), saved to the gallery.
-import { settings } from '../../config/settings';
+import { settings } from '../../settings/settings';
 import { Platform } from '../../platform/registry';
 import { ImageHelper, ImageUtils } from '../../utils/image-utils';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { downloadQr, drawQr } from './download-qr';
 
 const CARD_W = 300;

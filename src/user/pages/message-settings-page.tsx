@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { NewsRepository } from '../../news/news-repository';
 import { NewsSettingModel } from '../../news/model/news-setting-model';
 import { useTamoViewModelRead } from '../../view-model/app-models';

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { AccountRouter } from '../../account/account-router';
-import { showKitToast } from '../../utils/toast-util';
+import { showKitToast } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { endSignedInSession } from '../../view-model/end-session';
 import { UserInfoModel } from '../model/user-info-model';

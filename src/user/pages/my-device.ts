@@ -1,11 +1,11 @@
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import type { GroupDeviceItem } from '../../device/model/group-devices';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { useIsShown } from '../../utils/use-is-shown';
 import { useTamoViewModelRead } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 
 const DEVICE_SETTINGS_PAGE = '/device/deviceSettingsPage';
 

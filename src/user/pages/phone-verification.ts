@@ -1,10 +1,10 @@
 // The SMS check of the re-verification and phone change screens.
-import { isTransportError } from '../../config/net/transport-error';
-import type { ResModel } from '../../config/res-model';
-import { getErrorTips } from '../../utils/error-tips';
+import { isTransportError } from '../../net/transport-error';
+import type { ResModel } from '../../net/res-model';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { showKitToast } from '../../utils/toast-util';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { showKitToast } from '../../toast/toast-util';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { UserRepository } from '../user-repository';
 
 /** A refusal's `msg` as a toast; true for `code` 0. */

@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { AccountRouter } from '../../account/account-router';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { useIsShown } from '../../utils/use-is-shown';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
-import { BaseDialog } from '../../widget/base-dialog';
+import { BaseDialog } from '../../overlay/base-dialog';
 import { ButtonWidget } from '../../widget/button-widget';
 import { ClickItem } from '../../widget/click-item';
-import { showElasticDialog } from '../../widget/elastic-dialog';
+import { showElasticDialog } from '../../overlay/elastic-dialog';
 import { UserRouter } from '../user-router';
 import { openGroupManagement, openMessageSettings, signOut, useCacheSize } from './setting';
 import './setting-page.css';

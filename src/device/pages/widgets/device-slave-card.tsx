@@ -1,6 +1,6 @@
 import { useTamoViewModel } from '../../../view-model/app-models';
 import { LoadImage } from '../../../widget/load-image';
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
 import { detectorHistoryAddress } from '../../device-router';
 import { slaveCard } from '../device-info';
 import './device-slave-card.css';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navModel } from '../../../config/routers/nav-model';
-import { NavStackView } from '../../../config/routers/nav-stack';
-import { Application, RouteTable } from '../../../config/routers/route-table';
+import { navModel } from '../../../navigation/nav-model';
+import { NavStackView } from '../../../navigation/nav-stack';
+import { Application, RouteTable } from '../../../navigation/route-table';
 import { simulatedPayResult } from '../../../platform/alipay';
 import { Platform } from '../../../platform/registry';
 import { AppModels, AppModelsProvider, createAppModels } from '../../../view-model/app-models';

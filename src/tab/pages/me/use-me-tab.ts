@@ -1,15 +1,15 @@
 // What the me tab's entries do; those that need an account send a signed-out user to sign-in.
 import { useCallback, useEffect, useRef } from 'react';
 import { AccountRouter } from '../../../account/account-router';
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
-import { webPage } from '../../../config/settings';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
+import { webPage } from '../../../settings/settings';
 import { myGroupAddress } from '../../../group/group-router';
 import { openAlarmReminderPage } from '../../../reminder/reminder-router';
 import { UserRouter } from '../../../user/user-router';
-import { getErrorTips } from '../../../utils/error-tips';
+import { getErrorTips } from '../../../overlay/error-tips';
 import { useTamoViewModelRead } from '../../../view-model/app-models';
 import type { TamoViewModel } from '../../../view-model/tamo-view-model';
-import { LoadingOverlay } from '../../../widget/loading-overlay';
+import { LoadingOverlay } from '../../../overlay/loading-overlay';
 
 export function isSignedIn(vm: TamoViewModel): boolean {
   return vm.userInfo.userId != null;

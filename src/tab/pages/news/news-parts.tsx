@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import dayjs from 'dayjs';
 import type { NewsModel } from '../../../news/model/news-model';
-import { settings } from '../../../config/settings';
+import { settings } from '../../../settings/settings';
 import { checkmark, chevronDown, chevronUp } from '../../../res/icons';
 import { ImageUtils } from '../../../utils/image-utils';
 import { useTamoViewModel } from '../../../view-model/app-models';

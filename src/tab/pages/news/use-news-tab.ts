@@ -1,11 +1,11 @@
 // What the messages tab does: refresh, the group filter and opening a notice (marked read without
 // waiting: the list opens at once, and a failed mark only leaves the dot).
 import { useCallback } from 'react';
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
 import { AccountRouter } from '../../../account/account-router';
 import type { NewsModel } from '../../../news/model/news-model';
 import { deviceNotificationAddress, NewsRouter } from '../../../news/news-router';
-import { getErrorTips } from '../../../utils/error-tips';
+import { getErrorTips } from '../../../overlay/error-tips';
 import { errorMessage, Log } from '../../../utils/log';
 import { useTamoViewModelRead } from '../../../view-model/app-models';
 import type { TamoViewModel } from '../../../view-model/tamo-view-model';

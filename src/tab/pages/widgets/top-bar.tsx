@@ -1,6 +1,6 @@
 // The top bar of the home and alarm tabs: the current group with its menu, and the add menu.
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
 import {
   addCircleOutline,
   addOutline,

@@ -1,4 +1,4 @@
-import { settings } from '../../../config/settings';
+import { settings } from '../../../settings/settings';
 import type { GroupDeviceItem } from '../../../device/model/group-devices';
 import { Chevron } from '../../../widget/click-item';
 import { LoadImage } from '../../../widget/load-image';

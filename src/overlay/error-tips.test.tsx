@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
-import { http } from '../config/net/http';
-import { TransportError } from '../config/net/transport-error';
-import { navModel } from '../config/routers/nav-model';
-import { NavStackView } from '../config/routers/nav-stack';
-import { Application, RouteTable } from '../config/routers/route-table';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../config/storage-manager';
+import { http } from '../net/http';
+import { TransportError } from '../net/transport-error';
+import { navModel } from '../navigation/nav-model';
+import { NavStackView } from '../navigation/nav-stack';
+import { Application, RouteTable } from '../navigation/route-table';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../store/storage-manager';
 import { getErrorTips } from './error-tips';
 
 let backend: DevBackend;

@@ -1,11 +1,11 @@
 // The shared reaction to a failed call: an expired sign-in (status 424) clears the stored tokens
 // and offers to sign in again. Every other failure was already reported by the HTTP client.
 import { createElement } from 'react';
-import { isTransportError } from '../config/net/transport-error';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { StorageManager, StoreKeys } from '../config/storage-manager';
-import { BaseDialog } from '../widget/base-dialog';
-import { showElasticDialog } from '../widget/elastic-dialog';
+import { isTransportError } from '../net/transport-error';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
+import { BaseDialog } from './base-dialog';
+import { showElasticDialog } from './elastic-dialog';
 
 export const SIGN_IN_EXPIRED_STATUS = 424;
 

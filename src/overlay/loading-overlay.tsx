@@ -1,9 +1,9 @@
 // The loading indicator shown while a call runs. Its host is drawn above every page and dialog,
 // with a clear mask that takes all input while it is shown.
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { closeKeyboard } from '../config/routers/nav-model';
+import { closeKeyboard } from '../navigation/nav-model';
 import { checkmarkCircleOutline } from '../res/icons';
-import { IonIcon, IonSpinner } from './ionic';
+import { IonIcon, IonSpinner } from '../widget/ionic';
 import './loading-overlay.css';
 
 export type LoadingState =

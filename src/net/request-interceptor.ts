@@ -1,5 +1,5 @@
-import { settings } from '../settings';
-import { StorageManager, StoreKeys } from '../storage-manager';
+import { settings } from '../settings/settings';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
 import { Interceptor, type RequestOptionsState } from './interceptor';
 
 export const TOKEN_PATH = 'auth/oauth/token';

@@ -1,5 +1,5 @@
 // The navigation helpers every screen uses: open a route path, open it for a result, close.
-import { errorMessage, Log } from '../../utils/log';
+import { errorMessage, Log } from '../utils/log';
 import { closeKeyboard, navModel } from './nav-model';
 import { Application, type TransitionType } from './route-table';
 

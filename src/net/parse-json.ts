@@ -1,4 +1,4 @@
-import { Log } from '../../utils/log';
+import { Log } from '../utils/log';
 import { _parseAndDecode } from './json-worker';
 
 export type JsonDecoder = (text: string) => Promise<unknown>;

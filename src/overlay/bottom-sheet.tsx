@@ -1,7 +1,7 @@
 // Modal sheets that slide up from the bottom: a generic one, and the one-row action sheet.
 import type { ReactNode } from 'react';
-import { navModel } from '../config/routers/nav-model';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { navModel } from '../navigation/nav-model';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import { Log } from '../utils/log';
 import './bottom-sheet.css';
 

@@ -1,12 +1,12 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { basicCredentials, startDevBackend, type DevBackend } from '../../../dev-backend/server';
-import { issueToken } from '../../../dev-backend/context';
-import { installNodeJsonWorker, type NodeJsonWorker } from '../../test/node-json-worker';
-import { Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../storage-manager';
+import { basicCredentials, startDevBackend, type DevBackend } from '../../dev-backend/server';
+import { issueToken } from '../../dev-backend/context';
+import { installNodeJsonWorker, type NodeJsonWorker } from '../test/node-json-worker';
+import { Log } from '../utils/log';
+import { ToastUtil } from '../toast/toast-util';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../store/storage-manager';
 import { apiPath, PathSegmentError } from './api-path';
 import { setTimeoutForTests } from './header-interceptor';
 import { buildUrl, FORM_CONTENT_TYPE, http } from './http';

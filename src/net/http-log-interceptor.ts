@@ -1,6 +1,6 @@
-import { ToastUtil } from '../../utils/toast-util';
-import { settings } from '../settings';
-import { StorageManager, StoreKeys } from '../storage-manager';
+import { ToastUtil } from '../toast/toast-util';
+import { settings } from '../settings/settings';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
 import {
   DEEPER,
   Log,
@@ -11,8 +11,8 @@ import {
   redactSecrets,
   secretQueryValues,
   secretSegmentValues,
-} from '../../utils/log';
-import { isJsonObject } from '../../utils/json';
+} from '../utils/log';
+import { isJsonObject } from '../utils/json';
 import { Interceptor, type RequestOptionsState } from './interceptor';
 import type { TransportError } from './transport-error';
 

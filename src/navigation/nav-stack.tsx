@@ -22,9 +22,9 @@ import {
   type ReactNode,
 } from 'react';
 import { createGesture, type Animation } from '@ionic/core/components';
-import { modalBarrierDismissLabel } from '../../generated/intl/l10n';
-import { Platform } from '../../platform/registry';
-import { errorMessage, Log } from '../../utils/log';
+import { modalBarrierDismissLabel } from '../generated/intl/l10n';
+import { Platform } from '../platform/registry';
+import { errorMessage, Log } from '../utils/log';
 import { navModel, type EntryKind, type StackEntry } from './nav-model';
 import type { TransitionType } from './route-table';
 import { elasticDialogAnimation, pageAnimation, sheetAnimation, swipeBackAnimation } from './transitions';

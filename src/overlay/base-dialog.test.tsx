@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navModel } from '../config/routers/nav-model';
-import { NavStackView } from '../config/routers/nav-stack';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { Application, RouteTable } from '../config/routers/route-table';
+import { navModel } from '../navigation/nav-model';
+import { NavStackView } from '../navigation/nav-stack';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { Application, RouteTable } from '../navigation/route-table';
 import { S } from '../generated/intl/l10n';
 import { BaseDialog, type BaseDialogProps } from './base-dialog';
 import { showElasticDialog } from './elastic-dialog';

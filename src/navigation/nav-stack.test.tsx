@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformCallLog } from '../../platform/call-log';
-import { showModalSheet } from '../../widget/bottom-sheet';
-import { showElasticDialog } from '../../widget/elastic-dialog';
+import { PlatformCallLog } from '../platform/call-log';
+import { showModalSheet } from '../overlay/bottom-sheet';
+import { showElasticDialog } from '../overlay/elastic-dialog';
 import { navModel } from './nav-model';
 import { NavStackView } from './nav-stack';
 import { NavigatorUtils } from './navigator-utils';

@@ -1,6 +1,6 @@
 // The shared dialog card: bold title, content, a divider and two equal buttons.
 import { useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import './base-dialog.css';
 
 export interface BaseDialogProps {

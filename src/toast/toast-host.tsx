@@ -1,7 +1,7 @@
 // Draws the toasts of ToastUtil: the app's toast in the middle of the screen, and the kit's
 // short toast near the bottom. Toasts never take input.
 import { useEffect, useState } from 'react';
-import { ToastUtil, type ToastEntry } from '../utils/toast-util';
+import { ToastUtil, type ToastEntry } from './toast-util';
 import './toast-host.css';
 
 export function ToastHost() {

@@ -1,8 +1,8 @@
 // Wheel pickers (a list of texts, or year/month/day) shown in a modal bottom sheet, drawn by
 // Ionic's inline picker.
 import { useState } from 'react';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { showModalSheet } from '../widget/bottom-sheet';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { showModalSheet } from './bottom-sheet';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../widget/ionic';
 import './qo-picker-tool.css';
 

@@ -1,7 +1,7 @@
 // An iOS-style alert: title, message and a row of buttons. Neither the back key nor a tap beside
 // it closes it; only its buttons (or its opener, through the handle) do.
 import { useId } from 'react';
-import { navModel } from '../config/routers/nav-model';
+import { navModel } from '../navigation/nav-model';
 import { Log } from '../utils/log';
 import './cupertino-alert.css';
 

@@ -1,7 +1,7 @@
 // The app's dialog: a stack entry that fades in and slides up with an elastic swing. The dimmed
 // area behind it does not close it; its own buttons or the system back do.
 import type { ReactNode } from 'react';
-import { navModel } from '../config/routers/nav-model';
+import { navModel } from '../navigation/nav-model';
 import { Log } from '../utils/log';
 
 /** Shows the view made by `builder`; resolves with the value it is closed with (null when none). */

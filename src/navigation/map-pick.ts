@@ -1,6 +1,6 @@
 // Opening the map location picker and reading what it gives back, for every screen that asks for
 // a place.
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { NavigatorUtils } from './navigator-utils';
 import type { LatLng } from '../platform/baidu-map';
 
 export const BAIDU_MAP_ROUTE = '/baiduMap';

@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
-import { settings } from '../settings';
+import { settings } from '../settings/settings';
 import { HeaderInterceptor } from './header-interceptor';
 import { HttpLogInterceptor } from './http-log-interceptor';
 import type { Interceptor, RequestOptionsState } from './interceptor';

@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navModel } from '../config/routers/nav-model';
-import { NavStackView } from '../config/routers/nav-stack';
-import { Application, RouteTable } from '../config/routers/route-table';
+import { navModel } from '../navigation/nav-model';
+import { NavStackView } from '../navigation/nav-stack';
+import { Application, RouteTable } from '../navigation/route-table';
 import { DatePickerData, pickerDateText, QoPickerTool } from './qo-picker-tool';
 
 const GROUPS = ['默认分组', '一号车间', '二号车间'];

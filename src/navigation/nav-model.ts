@@ -1,8 +1,8 @@
 // One stack of pages, dialogs and sheets. The stack changes at once; entries that leave stay
 // drawn (as "leaving") until their animation has finished, and are then dropped.
 import type { ReactNode } from 'react';
-import { Platform } from '../../platform/registry';
-import { errorMessage, Log } from '../../utils/log';
+import { Platform } from '../platform/registry';
+import { errorMessage, Log } from '../utils/log';
 import type { TransitionType } from './route-table';
 import { animationsSupported } from './transitions';
 

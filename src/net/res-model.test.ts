@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
 import { DecodeError } from '../utils/json';
-import { http } from './net/http';
+import { http } from './http';
 import { envelope, ResModel } from './res-model';
 
 let backend: DevBackend;
