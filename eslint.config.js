@@ -30,7 +30,10 @@ const boundaryZones = [
   ...LAYERS.slice(0, -1).map((layer, i) => ({
     target: src(layer),
     from: LAYERS.slice(i + 1).map(src),
-    message: `Shared code in layers: ${layer}/ imports only ${LAYERS.slice(0, i).join(', ') || 'no other shared code'}.`,
+    message:
+      i === 0
+        ? `${layer}/ is the ground floor of shared code: it imports no other shared code.`
+        : `Shared code in layers: ${layer}/ imports only the layers below it (${LAYERS.slice(0, i).join(', ')}).`,
   })),
   {
     target: SHARED.map(src),
