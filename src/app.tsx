@@ -8,7 +8,7 @@ import { errorMessage, Log } from './utils/log';
 import { ImageUtils } from './utils/image-utils';
 import { LoadingHost, LoadingInputGate } from './overlay/loading-overlay';
 import { ToastHost } from './toast/toast-host';
-import { SPLASH_ROUTE } from './page/splash-page';
+import { RootPaths } from './navigation/root-paths';
 import { useLocaleModel, useThemeModel } from './view-model/shell-models';
 
 setupIonicReact({ mode: 'ios' });
@@ -25,7 +25,7 @@ export function firstRoute(): string {
     const wanted = (window as { __tamoStartRoute?: unknown }).__tamoStartRoute;
     if (typeof wanted === 'string' && wanted.startsWith('/')) return wanted;
   }
-  return SPLASH_ROUTE;
+  return RootPaths.splash;
 }
 const LOGIN_BACKGROUND = ImageUtils.assetUrl(ImageUtils.getImgPath('login_bg'));
 

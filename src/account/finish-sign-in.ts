@@ -52,5 +52,5 @@ export async function finishSignIn(answer: LoginResModel, opts: FinishSignInOpti
   if (messageId) await joinPendingInvitation(messageId);
 
   if (opts.isShown && !opts.isShown()) return;
-  NavigatorUtils.push('/home', { clearStack: true, transition: 'inFromBottom' });
+  NavigatorUtils.goHome();
 }

@@ -6,7 +6,7 @@ import { requestWechatIdentity, wechatInstalled } from '../platform/wechat-ident
 import { readAppleUid, SHARE_AUTH_STATE_NAMES, type ShareAuthAnswer } from '../platform/share-auth';
 import { ToastUtil } from '../toast/toast-util';
 import { AccountRepository } from './account-repository';
-import { bindAddress } from './account-router';
+import { bindAddress } from './account-paths';
 import { runSignIn } from './sign-in-flow';
 
 export { readAppleUid, readWechatIdentity, type WechatIdentity } from '../platform/share-auth';

@@ -2,8 +2,7 @@
 // a place.
 import { NavigatorUtils } from './navigator-utils';
 import type { LatLng } from '../platform/baidu-map';
-
-export const BAIDU_MAP_ROUTE = '/baiduMap';
+import { RootPaths } from './root-paths';
 
 /** The picker's result: the address and "longitude,latitude". */
 export interface MapPickResult {
@@ -22,7 +21,7 @@ export function asMapPickResult(v: unknown): MapPickResult | undefined {
 /** Opens the picker sliding in from the bottom; resolves with the choice, or nothing when left. */
 export function pickLocationOnMap(): Promise<MapPickResult | undefined> {
   return new Promise((resolve) => {
-    NavigatorUtils.pushResult(BAIDU_MAP_ROUTE, (r) => resolve(asMapPickResult(r)), {
+    NavigatorUtils.pushResult(RootPaths.baiduMap, (r) => resolve(asMapPickResult(r)), {
       transition: 'inFromBottom',
     });
   });

@@ -1,6 +1,7 @@
 // The navigation helpers every screen uses: open a route path, open it for a result, close.
 import { errorMessage, Log } from '../utils/log';
 import { closeKeyboard, navModel } from './nav-model';
+import { RootPaths, webViewAddress } from './root-paths';
 import { Application, type TransitionType } from './route-table';
 
 export interface PushOptions {
@@ -84,8 +85,16 @@ export const NavigatorUtils = {
 
   /** Opens the web view screen on `url`, with an empty title. */
   goWebViewPage(url: string): void {
-    NavigatorUtils.push(`/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent('')}`, {
-      transition: 'cupertinoFullScreenDialog',
-    });
+    NavigatorUtils.push(webViewAddress(url), { transition: 'cupertinoFullScreenDialog' });
+  },
+
+  /** The main screen alone on the stack, sliding in from the bottom: back then leaves the app. */
+  goHome(): void {
+    NavigatorUtils.push(RootPaths.home, { clearStack: true, transition: 'inFromBottom' });
+  },
+
+  /** SMS sign-in alone on the stack, sliding in from the bottom: where every signed-out road ends. */
+  goToSignIn(): void {
+    NavigatorUtils.push(RootPaths.smsSignInPage, { clearStack: true, transition: 'inFromBottom' });
   },
 };

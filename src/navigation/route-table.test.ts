@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { param, RouteTable, type RouteParams } from './route-table';
+import { param, readParams, RouteTable, type RouteParams } from './route-table';
 
 describe('route matching', () => {
   const t = new RouteTable();
@@ -35,5 +35,13 @@ describe('route matching', () => {
     expect(param(params, 'title')).toBe('');
     expect(param(params, 'id')).toBe('7');
     expect(param(params, 'url')).toBeNull();
+  });
+
+  it('readParams takes the first value by kind: text is never null, a flag is exactly "true"', () => {
+    const read = (q: string) =>
+      readParams(t.match(`/webview?${q}`).params, { id: 'text', title: 'optional', on: 'flag' });
+    expect(read('id=7&id=8&title=&on=true')).toEqual({ id: '7', title: '', on: true });
+    expect(read('on=TRUE')).toEqual({ id: '', title: null, on: false });
+    expect(read('on')).toEqual({ id: '', title: null, on: false });
   });
 });

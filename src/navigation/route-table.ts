@@ -22,6 +22,33 @@ export function param(params: RouteParams, name: string): string | null {
   return values && values.length > 0 ? values[0] : null;
 }
 
+/**
+ * How a screen takes one query parameter: `text` its first value ('' when absent), `optional`
+ * its first value or null, `flag` true exactly when the first value is "true".
+ */
+export type ParamKind = 'text' | 'optional' | 'flag';
+
+type ParamValue<K extends ParamKind> = K extends 'text'
+  ? string
+  : K extends 'optional'
+    ? string | null
+    : boolean;
+
+export type ParsedParams<S extends Record<string, ParamKind>> = { [N in keyof S]: ParamValue<S[N]> };
+
+/** The screen's props from its query: one entry per name in `shape`, typed by its kind. */
+export function readParams<const S extends Record<string, ParamKind>>(
+  params: RouteParams,
+  shape: S,
+): ParsedParams<S> {
+  const out: Record<string, string | boolean | null> = {};
+  for (const [name, kind] of Object.entries(shape)) {
+    const first = param(params, name);
+    out[name] = kind === 'flag' ? first === 'true' : kind === 'text' ? (first ?? '') : first;
+  }
+  return out as ParsedParams<S>;
+}
+
 function decodeComponent(s: string): string {
   const spaced = s.replace(/\+/g, ' ');
   try {

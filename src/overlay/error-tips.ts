@@ -21,7 +21,7 @@ export function getErrorTips(error: unknown): void {
       confirmText: '确定',
       onConfirm: () => {
         NavigatorUtils.goBack();
-        NavigatorUtils.push('/account/smsSignInPage', { clearStack: true, transition: 'inFromBottom' });
+        NavigatorUtils.goToSignIn();
       },
     }),
   );

@@ -11,8 +11,6 @@ export function scanWindowSize(width: number, height: number): number {
   return width >= 400 && height >= 400 ? 300 : 250;
 }
 
-export const SCAN_ADD_DEVICE_ROUTE = '/scanAddDevicePage';
-
 export default function ScanAddDevicePage() {
   const video = useRef<HTMLVideoElement>(null);
   const { control } = useScanner(video, (code, finish) => {

@@ -15,9 +15,6 @@ import './splash-page.css';
 
 const SCREEN_IMAGE = ImageUtils.assetUrl(ImageUtils.getImgPath('screen'));
 
-/** The path of the first screen: every start begins here. */
-export const SPLASH_ROUTE = '/';
-
 function PolicyLink({ text, page }: { text: string; page: string }) {
   const url = webPage(page);
   return (

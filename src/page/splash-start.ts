@@ -83,14 +83,13 @@ export async function _init(stillShown: StillShown): Promise<void> {
     Log.debug('default group failed:', errorMessage(e));
   }
   if (signedIn) {
-    if (stillShown()) NavigatorUtils.push('/home', { transition: 'inFromBottom', clearStack: true });
+    if (stillShown()) NavigatorUtils.goHome();
     return;
   }
   StorageManager.setString(StoreKeys.accessToken, '').catch((e: unknown) =>
     Log.debug('token not cleared:', errorMessage(e)),
   );
-  if (stillShown())
-    NavigatorUtils.push('/account/smsSignInPage', { transition: 'inFromBottom', clearStack: true });
+  if (stillShown()) NavigatorUtils.goToSignIn();
 }
 
 function proceed(stillShown: StillShown): void {

@@ -54,9 +54,7 @@ export async function startUp(vm: TamoViewModel, stillShown: () => boolean): Pro
     return;
   }
   await StorageManager.setString(StoreKeys.accessToken, '');
-  if (stillShown()) {
-    NavigatorUtils.push('/account/smsSignInPage', { clearStack: true, transition: 'inFromBottom' });
-  }
+  if (stillShown()) NavigatorUtils.goToSignIn();
 }
 
 /** A message id usable in a query: a non-empty text (numbers are taken as their text). */

@@ -1,13 +1,12 @@
 import { createElement, lazy } from 'react';
+import { RootPaths } from '../navigation/root-paths';
 import type { IRouterProvider, RouteTable } from '../navigation/route-table';
 
 const TabNavigator = lazy(() => import('./pages/tab-navigator'));
 
-/** Routes of the main screen; loaded when first opened. */
+/** Route table of the main screen, read only by the root table; loaded when first opened. */
 export class TabRouter implements IRouterProvider {
-  static readonly home = '/home';
-
   initRouter(router: RouteTable): void {
-    router.define(TabRouter.home, () => createElement(TabNavigator));
+    router.define(RootPaths.home, () => createElement(TabNavigator));
   }
 }

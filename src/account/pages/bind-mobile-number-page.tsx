@@ -8,7 +8,7 @@ import { AppPage } from '../../widget/app-page';
 import { Button } from '../../widget/button';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { AccountRepository } from '../account-repository';
-import { setPasswordAddress } from '../account-router';
+import { setPasswordAddress } from '../account-paths';
 import { finishSignIn } from '../finish-sign-in';
 import { LoginResModel } from '../model/login-res-model';
 import { SIGN_IN_FAILED } from '../sign-in-flow';

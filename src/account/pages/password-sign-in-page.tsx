@@ -22,6 +22,7 @@ import {
   useIsShown,
   SignInForm,
 } from './widgets/sign-in-widgets';
+import { authenticationAddress } from '../../user/user-paths';
 
 /** Where the remembered password is kept in the secure credential store. */
 export const REMEMBERED_PASSWORD_KEY = 'password';
@@ -110,7 +111,7 @@ export default function PasswordSignInPage() {
         <button
           type="button"
           className="acc-forgot"
-          onClick={() => NavigatorUtils.push('/user/authenticationPage?type=0&phoneIsEnabled=true')}
+          onClick={() => NavigatorUtils.push(authenticationAddress('0', true))}
         >
           忘记密码？
         </button>

@@ -9,7 +9,7 @@ import { AppPage } from '../../widget/app-page';
 import { Button } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load-image';
 import { AccountRepository } from '../account-repository';
-import { AccountRouter, setPasswordAddress } from '../account-router';
+import { AccountPaths, setPasswordAddress } from '../account-paths';
 import { runSignIn } from '../sign-in-flow';
 import { appleSignIn, wechatSignIn } from '../third-party-sign-in';
 import {
@@ -95,7 +95,7 @@ export default function SmsSignInPage() {
         <button
           type="button"
           className="acc-action"
-          onClick={() => NavigatorUtils.push(AccountRouter.passwordSignInPage)}
+          onClick={() => NavigatorUtils.push(AccountPaths.passwordSignInPage)}
         >
           密码登录
         </button>

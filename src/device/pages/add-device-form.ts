@@ -17,7 +17,7 @@ import { shallowEqualArrays } from '../../view-model/change-notifier';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { useIsShown } from '../../utils/use-is-shown';
 import { DeviceRepository } from '../device-repository';
-import { connectDeviceAddress } from '../device-router';
+import { connectDeviceAddress } from '../device-paths';
 import { BindDeviceModel } from '../model/bind-device-model';
 import { DeviceInfoModel } from '../model/device-info-model';
 
@@ -169,7 +169,7 @@ export function useAddDeviceForm(code: string) {
         if (!live) return;
         if (!device) {
           ToastUtil.show(DEVICE_NOT_FOUND);
-          if (isShown()) NavigatorUtils.push('/home', { clearStack: true, transition: 'inFromBottom' });
+          if (isShown()) NavigatorUtils.goHome();
           return;
         }
         const groupId = presetGroup(groupsRef.current, tamo.currentGroup.id);

@@ -3,7 +3,7 @@ import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { ToastUtil } from '../../toast/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { LoadAssetImage } from '../../widget/load-image';
-import { addDeviceAddress } from '../device-router';
+import { addDeviceAddress } from '../device-paths';
 import { BottomButton } from './widgets/bottom-button';
 import './add-device-guide-page.css';
 

@@ -10,7 +10,7 @@ import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-mod
 import { shallowEqualArrays } from '../../view-model/change-notifier';
 import { AppPage } from '../../widget/app-page';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../widget/ionic';
-import { DeviceRouter, historyAddress } from '../device-router';
+import { DevicePaths, historyAddress } from '../device-paths';
 import { deviceHeader, historyLine, sameHeader, type DeviceHeaderView } from './device-info';
 import { DeviceSlaveCard } from './widgets/device-slave-card';
 import './device-info-page.css';
@@ -137,7 +137,7 @@ export default function DeviceInfoPage({ id, title }: DeviceInfoPageProps) {
           aria-label="设备管理"
           onClick={() => {
             Log.debug('设备管理');
-            NavigatorUtils.push(DeviceRouter.deviceSettingsPage);
+            NavigatorUtils.push(DevicePaths.deviceSettingsPage);
           }}
         >
           <IonIcon slot="icon-only" icon={ellipsisHorizontal} />

@@ -13,7 +13,7 @@ import { BaseDialog } from '../../overlay/base-dialog';
 import { ClickItem } from '../../widget/click-item';
 import { showElasticDialog } from '../../overlay/elastic-dialog';
 import { useIsShown } from '../../utils/use-is-shown';
-import { DeviceRouter } from '../device-router';
+import { DevicePaths } from '../device-paths';
 import { networkLabel } from './device-info';
 import { manageable } from './add-device-form';
 import {
@@ -132,7 +132,7 @@ export default function DeviceSettingsPage() {
   };
 
   const relocate = () =>
-    NavigatorUtils.pushResult(DeviceRouter.modifyLocationPage, (r) => {
+    NavigatorUtils.pushResult(DevicePaths.modifyLocationPage, (r) => {
       if (typeof r === 'string') Log.debug('new location', r);
     });
 

@@ -92,7 +92,7 @@ export async function deleteDevice(tamo: TamoViewModel, isShown: () => boolean):
     if (answer.isSuccess) {
       tamo.init().catch((e: unknown) => Log.debug('groups not reloaded:', errorMessage(e)));
       ToastUtil.show('删除成功');
-      NavigatorUtils.push('/home', { clearStack: true, transition: 'inFromBottom' });
+      NavigatorUtils.goHome();
     } else {
       ToastUtil.show(answer.msg || '删除失败');
     }

@@ -16,6 +16,7 @@ import { GroupRepository } from '../group-repository';
 import { GroupModel } from '../model/group-model';
 import { PostGroupModel } from '../model/post-group-model';
 import { inviteShareRequest, leaveWord, ROLE_CREATOR, type MemberActionKind } from './group-rules';
+import { deviceSettingsAddress } from '../../device/device-paths';
 
 /** Whether the screen that started a call is still shown. */
 export type IsShown = () => boolean;
@@ -139,7 +140,7 @@ export function runMemberAction(
 export function openDeviceSettings(deviceId: string, isShown: IsShown): Promise<boolean> {
   return withOverlay('device load', async () => {
     await readTamoViewModel().getDeviceInfo(deviceId);
-    if (isShown()) NavigatorUtils.push(`/device/deviceSettingsPage?id=${encodeURIComponent(deviceId)}`);
+    if (isShown()) NavigatorUtils.push(deviceSettingsAddress(deviceId));
   });
 }
 

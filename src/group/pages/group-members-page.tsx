@@ -11,7 +11,7 @@ import { IonIcon } from '../../widget/ionic';
 import { LoadImage } from '../../widget/load-image';
 import { useIsShown } from '../../utils/use-is-shown';
 import { ACCENT_COLOR } from '../../res/colours';
-import { inviteMembersAddress } from '../group-router';
+import { inviteMembersAddress } from '../group-paths';
 import { runMemberAction } from './group-actions';
 import {
   isManager,

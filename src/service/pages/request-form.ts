@@ -8,7 +8,7 @@ import { DeviceInfoModel } from '../../device/model/device-info-model';
 import { DeviceRepository } from '../../device/device-repository';
 import type { PhotoSource } from '../../platform/photo-picker';
 import { Platform } from '../../platform/registry';
-import { pickDevice } from '../../user/user-router';
+import { pickDevice } from '../../user/user-paths';
 import { getErrorTips } from '../../overlay/error-tips';
 import { isJsonObject } from '../../utils/json';
 import { errorMessage, Log } from '../../utils/log';

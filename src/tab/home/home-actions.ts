@@ -1,24 +1,20 @@
 // What the home tab's controls do: group menu, add menu (device scan, QR join), tiles and cards.
+import { AccountPaths } from '../../account/account-paths';
 import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { RootPaths } from '../../navigation/root-paths';
+import { UserPaths } from '../../user/user-paths';
 import { DeviceRepository } from '../../device/device-repository';
 import { GroupRepository } from '../../group/group-repository';
 import type { GroupModel } from '../../group/model/group-model';
 import { Platform } from '../../platform/registry';
 import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { openAlarmReminderPage } from '../../reminder/reminder-router';
+import { openAlarmReminderPage } from '../../reminder/reminder-paths';
 import { ToastUtil } from '../../toast/toast-util';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
-import { deviceInfoAddress } from '../../device/device-router';
-import { myGroupAddress } from '../../group/group-router';
-
-export const SIGN_IN_ROUTE = '/account/smsSignInPage';
-export const PERMISSION_ROUTE = '/user/systemPermissionManagementPage';
-export const SCAN_DEVICE_ROUTE = '/scanAddDevicePage';
-export const SCAN_QR_ROUTE = '/scan';
-
-const enc = encodeURIComponent;
+import { addDeviceGuideAddress, deviceInfoAddress } from '../../device/device-paths';
+import { myGroupAddress } from '../../group/group-paths';
 
 /** Administrators and creators of the current group get the add tile. */
 export function showAddTile(groupList: readonly GroupModel[], current: GroupModel): boolean {
@@ -94,7 +90,7 @@ export async function cameraAllowed(): Promise<boolean> {
   const answer = await p.permissions.request('camera');
   if (answer !== 'granted' && p.os === 'android') {
     ToastUtil.show('请在设置中打开相机权限');
-    NavigatorUtils.push(PERMISSION_ROUTE);
+    NavigatorUtils.push(UserPaths.systemPermissionManagementPage);
     return false;
   }
   return true;
@@ -103,11 +99,11 @@ export async function cameraAllowed(): Promise<boolean> {
 /** "添加设备": scan the host's barcode, look it up, open the add-device guide. */
 export async function addDevice(vm: TamoViewModel): Promise<void> {
   if (!isSignedIn(vm)) {
-    NavigatorUtils.push(SIGN_IN_ROUTE);
+    NavigatorUtils.push(AccountPaths.smsSignInPage);
     return;
   }
   if (!(await cameraAllowed())) return;
-  const code = scannedText(await pushForResult(SCAN_DEVICE_ROUTE));
+  const code = scannedText(await pushForResult(RootPaths.scanAddDevicePage));
   if (code === null) return;
   try {
     const answer = await DeviceRepository.getScanDevice(code);
@@ -115,7 +111,7 @@ export async function addDevice(vm: TamoViewModel): Promise<void> {
       ToastUtil.show(answer.msg ?? '');
       return;
     }
-    NavigatorUtils.push(`/device/addDeviceGuidePage?id=${enc(code)}`);
+    NavigatorUtils.push(addDeviceGuideAddress(code));
   } catch (e) {
     // The client has shown its own toast.
     Log.debug('device lookup failed:', errorMessage(e));
@@ -125,11 +121,11 @@ export async function addDevice(vm: TamoViewModel): Promise<void> {
 /** "扫一扫": read a group invitation and join it. */
 export async function scanJoin(vm: TamoViewModel): Promise<void> {
   if (!isSignedIn(vm)) {
-    NavigatorUtils.push(SIGN_IN_ROUTE);
+    NavigatorUtils.push(AccountPaths.smsSignInPage);
     return;
   }
   if (!(await cameraAllowed())) return;
-  const text = scannedText(await pushForResult(SCAN_QR_ROUTE));
+  const text = scannedText(await pushForResult(RootPaths.scan));
   if (text === null) return;
   await joinByInvitationText(vm, text);
 }
@@ -168,7 +164,7 @@ export async function openDevice(vm: TamoViewModel, id: string, name: string | u
 export const openPhoneAlarm = (): Promise<void> => openAlarmReminderPage();
 
 export function openFlowRecharge(vm: TamoViewModel): void {
-  NavigatorUtils.push(isSignedIn(vm) ? '/user/flowRechargePage' : SIGN_IN_ROUTE);
+  NavigatorUtils.push(isSignedIn(vm) ? UserPaths.flowRechargePage : AccountPaths.smsSignInPage);
 }
 
 /** Loads the plans under the overlay; false when that failed (the error is handled). */

@@ -11,7 +11,7 @@ import { Utils } from '../../utils/utils';
 import { showCupertinoAlert, type AlertHandle } from '../../overlay/cupertino-alert';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
-import { deviceInfoAddress } from '../../device/device-router';
+import { deviceInfoAddress } from '../../device/device-paths';
 
 /** A reading as text: texts as they are, other JSON values in their JSON form. */
 function asText(v: unknown): string {

@@ -6,7 +6,7 @@ import type { WeatherResult } from '../../platform/location-weather';
 import { BaiduLocationUtils } from '../../utils/baidu-location-utils';
 import { errorMessage, Log } from '../../utils/log';
 import { ToastUtil } from '../../toast/toast-util';
-import { PERMISSION_ROUTE } from './home-actions';
+import { UserPaths } from '../../user/user-paths';
 
 export async function requestLocationPermission(): Promise<boolean> {
   const p = Platform.get();
@@ -15,7 +15,7 @@ export async function requestLocationPermission(): Promise<boolean> {
   if (answer === 'granted') return true;
   if (answer === 'permanentlyDenied') {
     ToastUtil.show('请在系统设置中允许定位权限');
-    NavigatorUtils.push(PERMISSION_ROUTE);
+    NavigatorUtils.push(UserPaths.systemPermissionManagementPage);
   }
   return false;
 }

@@ -4,7 +4,7 @@ import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { ClickItem } from '../../widget/click-item';
 import { LoadAssetImage } from '../../widget/load-image';
-import { authenticationAddress } from '../user-router';
+import { authenticationAddress } from '../user-paths';
 import { wechatRowTapped } from './account-security';
 import './account-number-and-security-page.css';
 

@@ -4,15 +4,15 @@ import { errorMessage, Log } from '../../utils/log';
 import { showKitToast } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { UserRepository } from '../user-repository';
-import { UserRouter } from '../user-router';
+import { UserPaths } from '../user-paths';
 import { accepted, callFailed, checkCode } from './phone-verification';
 import { VerifiedPhone } from './verified-phone';
 
 /** The screen each verification type leads to. */
 export const NEXT_SCREEN: Record<string, string> = {
-  '0': UserRouter.setLoginPasswordPage,
-  '1': UserRouter.modifyMobilePhoneNumberPage,
-  '2': UserRouter.accountCancellationPage,
+  '0': UserPaths.setLoginPasswordPage,
+  '1': UserPaths.modifyMobilePhoneNumberPage,
+  '2': UserPaths.accountCancellationPage,
 };
 
 /**

@@ -11,7 +11,7 @@ import { UserRepository } from '../user-repository';
 import { cardFigures, isWebAddress, plainText, useFlowRecharge } from './flow-recharge';
 
 const picks: string[] = [];
-vi.mock('../user-router', () => ({ pickDevice: async () => picks.shift() ?? null }));
+vi.mock('../user-paths', () => ({ pickDevice: async () => picks.shift() ?? null }));
 
 describe('card figures and tile texts', () => {
   it.each([

@@ -14,7 +14,7 @@ import { readTamoViewModel } from '../../view-model/app-models';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { PurchaseItemModel, SimCardModel } from '../model/sim-card-model';
 import { UserRepository } from '../user-repository';
-import { pickDevice } from '../user-router';
+import { pickDevice } from '../user-paths';
 
 export interface CardFigures {
   used: string;

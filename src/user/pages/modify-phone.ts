@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { NavigatorUtils } from '../../navigation/navigator-utils';
-import { AccountRouter } from '../../account/account-router';
+import { AccountPaths } from '../../account/account-paths';
 import { showKitToast } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { endSignedInSession } from '../../view-model/end-session';
@@ -11,7 +11,7 @@ import { accepted, callFailed, checkCode } from './phone-verification';
 /** Goes to SMS sign-in as the only screen, once the session has ended. */
 export async function endSessionAndSignIn(): Promise<void> {
   await endSignedInSession();
-  NavigatorUtils.push(AccountRouter.smsSignInPage, { replace: true, clearStack: true });
+  NavigatorUtils.push(AccountPaths.smsSignInPage, { replace: true, clearStack: true });
 }
 
 /** "确认绑定": the new number's code is checked, then the profile's number changed. */

@@ -4,7 +4,7 @@ import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
-import { myGroupAddress } from '../../group/group-router';
+import { myGroupAddress } from '../../group/group-paths';
 
 /** Starts loading the group as the managed one (not awaited) and opens its screen. */
 export function openManagedGroup(id: string | undefined): void {
