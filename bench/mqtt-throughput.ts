@@ -290,8 +290,8 @@ async function appReceiver(port: number, devices: number, qos: Qos, roadTimes = 
   const alarm = MqttClientModel.callback!;
   const status = MqttClientModel.deviceStatusCallback!;
   const value = MqttClientModel.deviceInfoCallback!;
-  MqttClientModel.callback = (payload, decoded) => {
-    alarm(payload, decoded);
+  MqttClientModel.callback = (payload) => {
+    alarm(payload);
     if (m.timing) {
       const t = now();
       if (roadTimes) m.road.push(t - m.eventAt);
@@ -304,8 +304,8 @@ async function appReceiver(port: number, devices: number, qos: Qos, roadTimes = 
     status(id, payload);
     count(m);
   };
-  MqttClientModel.deviceInfoCallback = (payload, decoded) => {
-    value(payload, decoded);
+  MqttClientModel.deviceInfoCallback = (payload) => {
+    value(payload);
     count(m);
   };
   return {

@@ -1,9 +1,4 @@
-import type { DevDatabase } from './seed';
-
-export interface TokenInfo {
-  userId: string;
-  expiresAt: number;
-}
+import type { DevDatabase } from './schema';
 
 export interface LoggedRequest {
   method: string;
@@ -26,11 +21,9 @@ export interface BackendConfig {
 /** Everything the route modules share. */
 export interface BackendContext {
   config: BackendConfig;
+  /** All the data and state of the back end (tokens, codes, orders, ...): a reset replaces it. */
   db: DevDatabase;
-  tokens: Map<string, TokenInfo>;
   requests: LoggedRequest[];
-  /** Called by "/__dev/reset" after the database was recreated. */
-  onReset: Array<() => void>;
   /** Publishes an MQTT message through the local broker (set once the broker runs). */
   publish: (topic: string, payload: string) => Promise<void>;
   say: (line: string) => void;
@@ -40,6 +33,6 @@ const TOKEN_LIFETIME_MS = 12 * 3600 * 1000;
 
 export function issueToken(ctx: BackendContext, userId: string): string {
   const token = `tk-${userId}-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
-  ctx.tokens.set(token, { userId, expiresAt: Date.now() + TOKEN_LIFETIME_MS });
+  ctx.db.tokens.set(token, { userId, expiresAt: Date.now() + TOKEN_LIFETIME_MS });
   return token;
 }

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createDataTables,
-  formatDate,
-  keepAlarmsCurrent,
-  parseDateTime,
-  TODAY_ALARMS_OF_FACTORY,
-} from './seed-data';
+import { formatDate, parseDateTime } from './dates';
+import { keepAlarmsCurrent } from './queries';
+import { createDataTables, TODAY_ALARMS_OF_FACTORY } from './seed-data';
 
 describe('seeded alarm records', () => {
   it('are never in the future and fill several pages today', () => {

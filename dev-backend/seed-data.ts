@@ -1,8 +1,17 @@
-// Groups, devices, alarms, notices, plans and the rest of the demo account's data, with the
-// lookups the route modules share. Times are made relative to the moment of seeding, so the
-// statistics are always "today" and "this week".
+// Groups, devices, alarms, notices, plans and the rest of the demo account's data. Times are made
+// relative to the moment of seeding, so the statistics are always "today" and "this week".
+import { addDays, formatDate, formatDateTime, startOfDay } from './dates';
 import { DEMO_MESSAGE_ID, DEMO_USER_ID } from './demo-ids';
-import type { DevDatabase } from './seed';
+import type {
+  DataTables,
+  DevAlarmRecord,
+  DevDevice,
+  DevGroup,
+  DevMember,
+  DevNotice,
+  DevSlave,
+} from './schema';
+import { probePicturePath } from './product-pictures';
 
 /** The group the demo account manages (creator, current group). */
 export const GROUP_FACTORY_ID = '1';
@@ -20,197 +29,6 @@ export const FREE_DEVICE_IDS = ['TM2024000301', 'TM2024000302'] as const;
 export const TODAY_ALARMS_OF_FACTORY = 30;
 export const PAGE_SIZE = 10;
 
-export interface DevGroup {
-  id: string;
-  groupName: string;
-  sceneType: string;
-  groupTheme: string;
-  /** The creator. */
-  userId: string;
-  /** The invitation key of the group's QR code. */
-  strKey: string;
-}
-
-export interface DevMember {
-  groupId: string;
-  userId: string;
-  /** 0 member, 1 administrator, 2 creator. */
-  adminFlag: number;
-  defaultFlag: number;
-  nickname: string;
-  avatar: string | null;
-}
-
-export interface DevSlave {
-  id: string;
-  slaveName: string;
-  slaveId: number;
-  lineStatus: number;
-  propertyName: string;
-  propertyUnit: string;
-  data: string;
-  ts: string;
-  level: number;
-  productImg: string;
-  /** Typical reading, for the made-up reading history. */
-  base: number;
-}
-
-export interface DevDevice {
-  id: string;
-  productId: string;
-  deviceName: string;
-  lineStatus: number;
-  productImg: string;
-  productFactory: string;
-  productModel: string;
-  productType: number;
-  networkFlag: number;
-  /** null: bound to no group. */
-  groupId: string | null;
-  notifyStatus: number;
-  deviceAddress: string | null;
-  deviceCoordinate: string | null;
-  slaves: DevSlave[];
-}
-
-export interface DevAlarmRecord {
-  ts: string;
-  data: string;
-  level: number;
-  deviceId: string;
-  slaveId: number;
-}
-
-export interface DevNotice {
-  id: string;
-  /** The addressee. */
-  userId: string;
-  msgType: number;
-  groupId: string | null;
-  deviceId: string | null;
-  level: number | null;
-  content: string;
-  createTime: string;
-  isRead: number;
-  groupName: string | null;
-  valid: number | null;
-}
-
-export interface DevNewsSetting {
-  id: number;
-  userId: string;
-  disturbSwitch: number;
-  deviceSwitch: number;
-  systemSwitch: number;
-}
-
-export interface DevPlan {
-  createTime: string;
-  id: string;
-  name: string;
-  type: number;
-  price: string;
-  originalPrice: string;
-  description: string;
-  label: string;
-}
-
-export interface DevQuota {
-  notifyTotal: Record<string, number>;
-  amount: Record<string, unknown>;
-}
-
-export interface DevProfileExtra {
-  name: string | null;
-  sex: string | null;
-  birthday: string | null;
-}
-
-export interface DevPackage {
-  pkgNo: number;
-  name: string;
-  price: number;
-  quota: number;
-  extend: number;
-  btype: number;
-  cperiod: number;
-}
-
-export interface DataTables {
-  groups: DevGroup[];
-  members: DevMember[];
-  /** userId -> current group id. */
-  currentGroup: Record<string, string>;
-  devices: DevDevice[];
-  alarms: DevAlarmRecord[];
-  /** The local day ("yyyy-MM-dd") the alarm records were made for. */
-  alarmsDay: string;
-  notices: DevNotice[];
-  newsSettings: DevNewsSetting[];
-  /** "groupId" or "groupId:deviceId" -> 1 on, 0 off (absent: on). */
-  messageSwitches: Record<string, number>;
-  plans: DevPlan[];
-  /** userId -> quota; absent: no service bought. */
-  quotas: Record<string, DevQuota>;
-  profiles: Record<string, DevProfileExtra>;
-  /** The version the update check reports. */
-  appVersion: string;
-  /** Phone invitations: message id -> group and phone. */
-  phoneInvites: Record<string, { groupId: string; phone: string }>;
-  /** Uploaded files: name -> bytes and type. */
-  uploads: Record<string, { bytes: Buffer; type: string }>;
-  packages: { main: DevPackage[]; addOn: DevPackage[] };
-  nextId: number;
-}
-
-// ---- time texts ----
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in local time. */
-export function formatDateTime(d: Date): string {
-  return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-export function formatDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** Reads "yyyy-MM-dd HH:mm:ss" as local time; undefined for any other text. */
-export function parseDateTime(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
-}
-
-export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-/** Monday 00:00 of the week of d. */
-export function startOfWeek(d: Date): Date {
-  const day = startOfDay(d);
-  const back = (day.getDay() + 6) % 7;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - back);
-}
-
-export function addDays(d: Date, n: number): Date {
-  return new Date(
-    d.getFullYear(),
-    d.getMonth(),
-    d.getDate() + n,
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-  );
-}
-
 /** A repeatable number in [0, 1) from a text. */
 export function noise(key: string): number {
   let h = 2166136261;
@@ -221,11 +39,8 @@ export function noise(key: string): number {
   return ((h >>> 0) % 10000) / 10000;
 }
 
-// ---- seed ----
-
 const PRODUCT_HOST = '/static/product/host.png';
 const PRODUCT_HOME = '/static/product/home.png';
-const DETECTOR = '/static/product/detector.png';
 
 function slave(
   deviceId: string,
@@ -247,7 +62,7 @@ function slave(
     data: base.toFixed(1),
     ts: formatDateTime(online ? now : addDays(now, -2)),
     level: 0,
-    productImg: DETECTOR,
+    productImg: probePicturePath(propertyUnit),
     base,
   };
 }
@@ -582,6 +397,8 @@ export function createDataTables(now = new Date()): DataTables {
     profiles: { [DEMO_USER_ID]: { name: '塔墨化工有限公司', sex: '1', birthday: '1990-05-20' } },
     appVersion: '1.0.0',
     phoneInvites: {},
+    invitations: new Map([[DEMO_MESSAGE_ID, { groupId: '2001', groupName: '塔墨演示分组' }]]),
+    joined: new Set(),
     uploads: {},
     packages: {
       main: [
@@ -593,132 +410,4 @@ export function createDataTables(now = new Date()): DataTables {
     },
     nextId: 100,
   };
-}
-
-// ---- lookups shared by the route modules ----
-
-export function memberOf(t: DataTables, groupId: string, userId: string | undefined): DevMember | undefined {
-  return t.members.find((m) => m.groupId === groupId && m.userId === userId);
-}
-
-/** Makes the user a member of the group, with the nickname and avatar of the user's profile. */
-export function addMember(db: DevDatabase, groupId: string, userId: string, adminFlag = 0): DevMember {
-  const profile = db.users.find((u) => u.userId === userId);
-  const member: DevMember = {
-    groupId,
-    userId,
-    adminFlag,
-    defaultFlag: 0,
-    nickname: profile?.nickname ?? '',
-    avatar: profile?.avatar ?? null,
-  };
-  db.members.push(member);
-  return member;
-}
-
-/** A manager is an administrator or the creator. */
-export function managesGroup(t: DataTables, groupId: string, userId: string | undefined): boolean {
-  return (memberOf(t, groupId, userId)?.adminFlag ?? 0) >= 1;
-}
-
-/** The group as the user sees it (with the user's role). */
-export function groupJson(g: DevGroup, m: DevMember | undefined): Record<string, unknown> {
-  return {
-    id: g.id,
-    groupName: g.groupName,
-    sceneType: g.sceneType,
-    groupTheme: g.groupTheme,
-    userId: g.userId,
-    adminFlag: m?.adminFlag ?? 0,
-  };
-}
-
-/** A device the user can see: it is in one of the user's groups. */
-export function visibleDevice(t: DataTables, id: string, userId: string | undefined): DevDevice | undefined {
-  const d = t.devices.find((x) => x.id === id);
-  return d && d.groupId !== null && memberOf(t, d.groupId, userId) ? d : undefined;
-}
-
-export function slaveJson(s: DevSlave): Record<string, unknown> {
-  return {
-    id: s.id,
-    slaveName: s.slaveName,
-    slaveId: s.slaveId,
-    lineStatus: s.lineStatus,
-    propertyName: s.propertyName,
-    propertyUnit: s.propertyUnit,
-    data: s.data,
-    ts: s.ts,
-    level: s.level,
-    productImg: s.productImg,
-  };
-}
-
-export function deviceJson(d: DevDevice): Record<string, unknown> {
-  return {
-    id: d.id,
-    productId: d.productId,
-    deviceName: d.deviceName,
-    lineStatus: d.lineStatus,
-    productImg: d.productImg,
-    productFactory: d.productFactory,
-    productModel: d.productModel,
-    productType: d.productType,
-    networkFlag: d.networkFlag,
-    groupId: d.groupId,
-    notifyStatus: d.notifyStatus,
-    deviceAddress: d.deviceAddress,
-    deviceCoordinate: d.deviceCoordinate,
-    slaveList: d.slaves.map(slaveJson),
-  };
-}
-
-export function groupDeviceJson(d: DevDevice): Record<string, unknown> {
-  return {
-    id: d.id,
-    productId: d.productId,
-    deviceName: d.deviceName,
-    productImg: d.productImg,
-    lineStatus: d.lineStatus,
-    deviceAddress: d.deviceAddress,
-  };
-}
-
-/** An alarm record with the names of its device and channel. */
-export function historyJson(t: DataTables, r: DevAlarmRecord, now = new Date()): Record<string, unknown> {
-  const d = t.devices.find((x) => x.id === r.deviceId);
-  const s = d?.slaves.find((x) => x.slaveId === r.slaveId);
-  const at = parseDateTime(r.ts);
-  return {
-    ts: r.ts,
-    data: r.data,
-    level: r.level,
-    deviceId: r.deviceId,
-    slaveId: r.slaveId,
-    newFlag: at && now.getTime() - at.getTime() < 2 * 3600_000 ? 1 : 0,
-    deviceName: d?.deviceName ?? null,
-    slaveName: s?.slaveName ?? null,
-    propertyName: s?.propertyName ?? null,
-    propertyUnit: s?.propertyUnit ?? null,
-    deviceAddress: d?.deviceAddress ?? null,
-  };
-}
-
-/** Remakes the alarm records when the day has turned since they were made. */
-export function keepAlarmsCurrent(t: DataTables, now = new Date()): void {
-  if (t.alarmsDay === formatDate(now)) return;
-  t.alarms = seedAlarms(t.devices, now);
-  t.alarmsDay = formatDate(now);
-}
-
-/** One page (counted from 1) of a list. */
-export function pageOf<T>(list: T[], current: number, size: number): Record<string, unknown> {
-  const page = Number.isInteger(current) && current >= 1 ? current : 1;
-  const records = list.slice((page - 1) * size, page * size);
-  return { records, total: list.length, size, current: page, pages: Math.ceil(list.length / size) };
-}
-
-export function nextId(t: DataTables, prefix = ''): string {
-  t.nextId += 1;
-  return `${prefix}${t.nextId}`;
 }

@@ -1,5 +1,5 @@
 // Seed of the device screens' refused roads: an account that manages no group.
-import type { DevDatabase } from './seed';
+import type { DevDatabase } from './schema';
 import { GROUP_HOME_ID } from './seed-data';
 
 /** Signs in like the demo account; only a plain member of the residential group. */

@@ -1,4 +1,4 @@
-import type { DevUser } from './seed';
+import type { DevUser } from './schema';
 
 // The second account: a plain member of the home group, so that two accounts can invite each
 // other and join each other's groups in one run.

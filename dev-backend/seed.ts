@@ -1,31 +1,16 @@
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID } from './demo-ids';
-import { createDataTables, type DataTables } from './seed-data';
+import type { DevDatabase } from './schema';
+import { createDataTables } from './seed-data';
 import { groupUsers } from './seed-groups';
 
 // In-memory data of the local back end. `createDatabase` gives a fresh copy for every start
 // and every "/__dev/reset", so tests never see each other's changes.
 
-export interface DevUser {
-  userId: string;
-  phone: string;
-  /** Plain password (the app sends it encrypted). */
-  password: string | null;
-  nickname: string;
-  avatar: string | null;
-  openId: string | null;
-  appleId: string | null;
-  rid: string | null;
-}
-
-export interface DevDatabase extends DataTables {
-  users: DevUser[];
-}
-
 export { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID, FRESH_PHONE } from './demo-ids';
 
-export function createDatabase(): DevDatabase {
+export function createDatabase(now = new Date()): DevDatabase {
   return {
-    ...createDataTables(),
+    ...createDataTables(now),
     users: [
       {
         userId: DEMO_USER_ID,
@@ -39,5 +24,15 @@ export function createDatabase(): DevDatabase {
       },
       ...groupUsers(),
     ],
+    tokens: new Map(),
+    smsCodes: new Map(),
+    verified: new Map(),
+    checkedCodes: new Map(),
+    pendingApple: new Map(),
+    payOrders: new Map(),
+    repairs: [],
+    nextRepairId: 1,
+    faults: [],
+    live: { alarms: {} },
   };
 }

@@ -5,6 +5,7 @@ import type { BackendConfig, BackendContext } from './context';
 import { loadEnv } from './env';
 import { routeModules } from './routes';
 import { createDatabase } from './seed';
+import type { SimulatorOptions } from './simulator';
 
 /** How a route checks its caller: a bearer token (default), the Basic client credentials, or none. */
 export type RouteAuth = 'bearer' | 'basic' | 'none';
@@ -30,8 +31,8 @@ export interface DevBackendOptions {
   mqttWsPort?: number;
   /** Start the MQTT broker (default true). */
   broker?: boolean;
-  /** Start the live-data simulator (default false). */
-  simulator?: boolean;
+  /** Start the live-data simulator, with these options when given (default false). */
+  simulator?: boolean | SimulatorOptions;
   verbose?: boolean;
   config?: Partial<BackendConfig>;
 }
@@ -69,9 +70,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   const ctx: BackendContext = {
     config,
     db: createDatabase(),
-    tokens: new Map(),
     requests: [],
-    onReset: [],
     publish: async () => {
       throw new Error('the broker is not running');
     },
@@ -135,7 +134,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       return;
     }
     const token = bearerOf(req);
-    const info = token ? ctx.tokens.get(token) : undefined;
+    const info = token ? ctx.db.tokens.get(token) : undefined;
     if (!info || info.expiresAt <= Date.now()) {
       return reply.code(424).send({ code: 1, msg: '用户凭证已过期' });
     }
@@ -161,7 +160,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   const stops: Array<() => void> = [];
   if (opts.simulator) {
     const { startSimulator } = await import('./simulator');
-    stops.push(startSimulator(ctx));
+    stops.push(startSimulator(ctx, opts.simulator === true ? {} : opts.simulator));
   }
 
   return {

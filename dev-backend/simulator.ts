@@ -1,52 +1,48 @@
 import type { BackendContext } from './context';
-import { DEMO_USER_ID } from './seed';
-import { formatDateTime, GROUP_FACTORY_ID, type DevDevice, type DevSlave } from './seed-data';
+import { formatDateTime } from './dates';
+import type { DevDatabase, DevDevice, DevSlave } from './schema';
+import { GROUP_FACTORY_ID } from './seed-data';
 
-// Live data for the demo account's devices, so the app has something to show under `npm start`:
-// every tick one live value per channel of each online device, now and then an online-state
-// change, and now and then an alarm on the user's alert topic (also kept as an alarm record, so
-// the alarm tab's reload agrees with the pop-up).
+// Live data for the registered accounts' devices, so the app has something to show under
+// `npm start`: live values of every online channel, now and then a device that goes offline and
+// comes back, and now and then an alarm on one channel that ends a while later. Every message is
+// also written to the database, and a device's messages agree with each other: an offline host
+// sends nothing and its channels are offline, a channel in alarm reports its alarm level and value
+// on the property topic too, and the end of an alarm is a level-0 message on the alert topic.
 
 export interface SimulatorOptions {
-  /** Time between ticks (default 4 s). */
-  intervalMs?: number;
+  /** Time between live values (default 5 s). */
+  valueMs?: number;
+  /** Time between online-state changes (default 20 s). */
+  lineMs?: number;
+  /** Shortest and longest wait between two alarms (default 30 and 60 s). */
+  alarmMs?: readonly [number, number];
+  /** How long an alarm lasts (default 15 s). */
+  alarmLastsMs?: number;
   /** Source of chance, in [0, 1) (tests pass a fixed sequence). */
   random?: () => number;
 }
 
-interface SimDevice {
-  id: string;
-  groupId: string;
-  deviceName: string;
-  deviceAddress: string | null;
-  lineStatus: number;
-  slaves: Array<Pick<DevSlave, 'slaveId' | 'slaveName' | 'propertyName' | 'propertyUnit' | 'base'>>;
-  /** The database record, when there is one: online changes are written back to it. */
-  record?: DevDevice;
+export const DEFAULT_ALARM_MS: readonly [number, number] = [30_000, 60_000];
+
+/**
+ * Reads the wait between alarms from a setting: "30-60" (seconds, at random in between) or "45".
+ * Undefined for anything else.
+ */
+export function alarmRangeFromText(text: string | undefined): [number, number] | undefined {
+  const m = /^\s*(\d+(?:\.\d+)?)\s*(?:-\s*(\d+(?:\.\d+)?)\s*)?$/.exec(text ?? '');
+  if (!m) return undefined;
+  const low = Number(m[1]) * 1000;
+  const high = m[2] === undefined ? low : Number(m[2]) * 1000;
+  return low > 0 && high >= low ? [low, high] : undefined;
 }
-
-const FALLBACK_DEVICES: Record<string, string[]> = {
-  '1': ['TM2024000101', 'TM2024000102', 'TM2024000103', 'TM2024000104'],
-  '2': ['TM2024000201', 'TM2024000202'],
-};
-
-const FALLBACK_SLAVE = {
-  slaveId: 1,
-  slaveName: '1号探测器',
-  propertyName: '可燃气体',
-  propertyUnit: '%LEL',
-  base: 5,
-};
 
 // Registered users who are in no group yet join the demo factory group as members, so a new
 // account sees a live home screen at once (only while the simulator runs: `npm start`).
-function adoptNewUsers(ctx: BackendContext): void {
-  const db = ctx.db as Partial<BackendContext['db']>;
-  if (!Array.isArray(db.users) || !Array.isArray(db.members)) return;
-  const members = db.members;
+function adoptNewUsers(db: DevDatabase): void {
   for (const u of db.users) {
-    if (members.some((m) => m.userId === u.userId)) continue;
-    members.push({
+    if (db.members.some((m) => m.userId === u.userId)) continue;
+    db.members.push({
       groupId: GROUP_FACTORY_ID,
       userId: u.userId,
       adminFlag: 0,
@@ -58,40 +54,18 @@ function adoptNewUsers(ctx: BackendContext): void {
 }
 
 /** The registered users who get a group's alarms: its members with an account. */
-function alarmUsers(ctx: BackendContext, groupId: string): string[] {
-  const db = ctx.db as Partial<BackendContext['db']>;
-  if (!Array.isArray(db.users) || !Array.isArray(db.members)) return [DEMO_USER_ID];
+function alarmUsers(db: DevDatabase, groupId: string): string[] {
   const users = new Set(db.users.map((u) => u.userId));
   return db.members.filter((m) => m.groupId === groupId && users.has(m.userId)).map((m) => m.userId);
 }
 
-// The groups of registered users and their devices, read afresh each tick ("/__dev/reset" swaps the db).
-function demoDevices(ctx: BackendContext): SimDevice[] {
-  const db = ctx.db as Partial<BackendContext['db']>;
-  if (Array.isArray(db.devices) && Array.isArray(db.members)) {
-    const users = new Set(Array.isArray(db.users) ? db.users.map((u) => u.userId) : [DEMO_USER_ID]);
-    const groups = new Set(db.members.filter((m) => users.has(m.userId)).map((m) => m.groupId));
-    return db.devices
-      .filter((d) => d.groupId !== null && groups.has(d.groupId))
-      .map((d) => ({
-        id: d.id,
-        groupId: d.groupId as string,
-        deviceName: d.deviceName,
-        deviceAddress: d.deviceAddress,
-        lineStatus: d.lineStatus,
-        slaves: d.slaves.length ? d.slaves : [FALLBACK_SLAVE],
-        record: d,
-      }));
-  }
-  return Object.entries(FALLBACK_DEVICES).flatMap(([groupId, ids]) =>
-    ids.map((id) => ({
-      id,
-      groupId,
-      deviceName: id,
-      deviceAddress: null,
-      lineStatus: 1,
-      slaves: [FALLBACK_SLAVE],
-    })),
+// The devices in the groups of registered users, read afresh each tick ("/__dev/reset" swaps the db).
+function liveDevices(db: DevDatabase): Array<DevDevice & { groupId: string }> {
+  const users = new Set(db.users.map((u) => u.userId));
+  const groups = new Set(db.members.filter((m) => users.has(m.userId)).map((m) => m.groupId));
+  return db.devices.filter(
+    (d): d is DevDevice & { groupId: string } =>
+      d.groupId !== null && groups.has(d.groupId) && d.slaves.length > 0,
   );
 }
 
@@ -100,25 +74,19 @@ function pick<T>(list: readonly T[], random: () => number): T {
 }
 
 /** The message form of an alarm or a live value. */
-function channelMessage(
-  d: SimDevice,
-  s: SimDevice['slaves'][number],
-  data: string,
-  level: number,
-  ts: string,
-) {
+function channelMessage(d: DevDevice, s: DevSlave, ts: string) {
   return {
     ts,
     dataType: 'property',
-    level,
+    level: s.level,
     deviceId: d.id,
     groupId: d.groupId,
-    status: level === 0 ? 'normal' : 'alarm',
+    status: s.level === 0 ? 'normal' : 'alarm',
     name: d.deviceName,
     slaveId: s.slaveId,
     slaveName: s.slaveName,
     address: d.deviceAddress ?? '',
-    data,
+    data: s.data,
     unit: s.propertyUnit,
     propertyName: s.propertyName,
   };
@@ -126,9 +94,13 @@ function channelMessage(
 
 export function startSimulator(ctx: BackendContext, opts: SimulatorOptions = {}): () => void {
   const random = opts.random ?? Math.random;
-  let tick = 0;
-  // A device taken offline for one tick, brought back on the next.
-  let downDevice: string | undefined;
+  const valueMs = opts.valueMs ?? 5000;
+  const lineMs = opts.lineMs ?? 20_000;
+  const [alarmMin, alarmMax] = opts.alarmMs ?? DEFAULT_ALARM_MS;
+  const alarmLastsMs = opts.alarmLastsMs ?? 15_000;
+  const alarmWait = () => alarmMin + random() * (alarmMax - alarmMin);
+  let nextLineAt = Date.now() + lineMs;
+  let nextAlarmAt = Date.now() + alarmWait();
 
   const send = (topic: string, payload: string): void => {
     ctx.publish(topic, payload).catch((e: unknown) => {
@@ -136,54 +108,85 @@ export function startSimulator(ctx: BackendContext, opts: SimulatorOptions = {})
     });
   };
 
-  const setLine = (d: SimDevice, status: number): void => {
+  const setLine = (d: DevDevice & { groupId: string }, status: number): void => {
     d.lineStatus = status;
-    if (d.record) d.record.lineStatus = status;
+    for (const s of d.slaves) s.lineStatus = status;
     send(`device/${d.groupId}/${d.id}/line/post`, String(status));
   };
 
-  const step = (): void => {
-    tick++;
-    adoptNewUsers(ctx);
-    const devices = demoDevices(ctx);
-    if (!devices.length) return;
-    const ts = formatDateTime(new Date());
+  const alert = (db: DevDatabase, d: DevDevice & { groupId: string }, s: DevSlave, ts: string): void => {
+    const message = JSON.stringify(channelMessage(d, s, ts));
+    for (const user of alarmUsers(db, d.groupId)) send(`device/${user}/alert/post`, message);
+  };
 
-    if (downDevice !== undefined) {
-      const d = devices.find((x) => x.id === downDevice);
-      downDevice = undefined;
-      if (d) setLine(d, 1);
-    } else if (tick % 5 === 0) {
-      const online = devices.filter((d) => d.lineStatus === 1);
-      if (online.length > 1) {
-        const d = pick(online, random);
-        downDevice = d.id;
-        setLine(d, 0);
+  const step = (): void => {
+    const db = ctx.db;
+    const now = Date.now();
+    const ts = formatDateTime(new Date(now));
+    adoptNewUsers(db);
+    const devices = liveDevices(db);
+    const live = db.live;
+
+    if (now >= nextLineAt) {
+      nextLineAt = now + lineMs;
+      const down = devices.find((x) => x.id === live.downDevice);
+      live.downDevice = undefined;
+      if (down) setLine(down, 1);
+      else {
+        // Only a device without an alarm goes offline (its channels' last values stay normal), and
+        // never the last one online.
+        const online = devices.filter((x) => x.lineStatus === 1);
+        const quiet = online.filter((x) => !live.alarms[x.id]);
+        if (online.length > 1 && quiet.length) {
+          const d = pick(quiet, random);
+          live.downDevice = d.id;
+          setLine(d, 0);
+        }
       }
     }
 
-    const online = devices.filter((d) => d.lineStatus === 1);
+    // Alarms that are over: the channel reads normal again, and says so on the alert topic.
+    for (const [id, a] of Object.entries(live.alarms)) {
+      if (a.until > now) continue;
+      delete live.alarms[id];
+      const d = db.devices.find((x) => x.id === id);
+      const s = d?.slaves.find((x) => x.slaveId === a.slaveId);
+      if (!d || !s) continue;
+      s.level = 0;
+      s.data = s.base.toFixed(1);
+      s.ts = ts;
+      const shown = devices.find((x) => x === d);
+      if (shown && shown.lineStatus === 1) alert(db, shown, s, ts);
+    }
+
+    const online = devices.filter((x) => x.lineStatus === 1);
+    if (now >= nextAlarmAt) {
+      nextAlarmAt = now + alarmWait();
+      // One channel in alarm per device at a time, so the device has one level to show.
+      const quiet = online.filter((x) => !live.alarms[x.id]);
+      if (quiet.length) {
+        const d = pick(quiet, random);
+        const s = pick(d.slaves, random);
+        s.level = random() < 0.5 ? 1 : 2;
+        s.data = (s.base + (s.level === 1 ? 25 : 12) + random() * 5).toFixed(1);
+        s.ts = ts;
+        live.alarms[d.id] = { slaveId: s.slaveId, until: now + alarmLastsMs };
+        db.alarms.push({ ts, data: s.data, level: s.level, deviceId: d.id, slaveId: s.slaveId });
+        alert(db, d, s, ts);
+      }
+    }
+
+    // Live values: a channel in alarm keeps its alarm reading until the alarm ends.
     for (const d of online) {
       for (const s of d.slaves) {
-        const value = Math.max(0, s.base + (random() - 0.5) * 4);
-        send(`device/${d.id}/property/post`, JSON.stringify(channelMessage(d, s, value.toFixed(1), 0, ts)));
+        if (s.level === 0) s.data = Math.max(0, s.base + (random() - 0.5) * 4).toFixed(1);
+        s.ts = ts;
+        send(`device/${d.id}/property/post`, JSON.stringify(channelMessage(d, s, ts)));
       }
-    }
-
-    if (tick % 3 === 0 && online.length) {
-      const d = pick(online, random);
-      const s = pick(d.slaves, random);
-      const level = random() < 0.5 ? 1 : 2;
-      const value = (s.base + (level === 1 ? 25 : 12) + random() * 5).toFixed(1);
-      const db = ctx.db as Partial<BackendContext['db']>;
-      if (Array.isArray(db.alarms))
-        db.alarms.push({ ts, data: value, level, deviceId: d.id, slaveId: s.slaveId });
-      const message = JSON.stringify(channelMessage(d, s, value, level, ts));
-      for (const user of alarmUsers(ctx, d.groupId)) send(`device/${user}/alert/post`, message);
     }
   };
 
-  const timer = setInterval(step, opts.intervalMs ?? 4000);
+  const timer = setInterval(step, valueMs);
   timer.unref?.();
   return () => clearInterval(timer);
 }

@@ -105,6 +105,9 @@ test('the detail screen shows the channels live: a value changes its own card on
   expect(res.ok).toBe(true);
   await expect(page.locator('.device-info-page--offline')).toBeVisible();
   await expect(ui(page).getByText('离线', { exact: true }).first()).toBeVisible();
+  // Its channels go offline with it.
+  for (let i = 0; i < 3; i++) await expect(cards.nth(i)).toContainText('离线');
+  await shot(page, 'detail-offline');
 });
 
 test('settings: rename, move to another group, relocate through the picker, delete', async ({ page }) => {
@@ -240,6 +243,10 @@ test('adding a device: guide, form, connect and result, with the bind body the f
   await ui(page).getByRole('button', { name: '下一步' }).click();
   await expect(page.locator('.app-toast').last()).toHaveText('请输入设备名称');
   await name.fill('3号车间主机');
+  // Enter in the name field moves on to the address; only the button goes on to connecting.
+  await name.press('Enter');
+  await expect(address).toBeFocused();
+  await expect(page.locator('ion-title').last()).toHaveText('添加设备');
   await address.fill('化工园区3号车间北门');
   await ui(page).getByRole('button', { name: '下一步' }).click();
 

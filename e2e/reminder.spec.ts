@@ -92,6 +92,19 @@ test('the reminder screen shows the quota and plans, and pays through the paymen
     .poll(async () => (await backendRequests()).some((r) => r.url === '/mobile/amount/audition'))
     .toBe(true);
 
+  // The payment app never answers: taps start nothing until the app is back in front, and then
+  // (after the grace time) a tap orders anew.
+  const orderCalls = async () =>
+    (await backendRequests()).filter((r) => r.url.startsWith('/mobile/pay/')).length;
+  await simulate(page, { alipay: 'noAnswer' });
+  await pay.click();
+  await expect.poll(orderCalls).toBe(1);
+  await expect(page.getByTestId('loading-mask')).toBeHidden();
+  await pay.click();
+  await page.evaluate(() => (window as unknown as { __tamoDrive: { resume(): void } }).__tamoDrive.resume());
+  await page.waitForTimeout(2500);
+  expect(await orderCalls()).toBe(1);
+
   // Cancelled in the payment app: its memo, the screen stays.
   await simulate(page, { alipay: 'cancel' });
   await pay.click();
@@ -105,7 +118,7 @@ test('the reminder screen shows the quota and plans, and pays through the paymen
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(() => heldVoiceTotal(page)).toBe(50 + 150);
   const orders = (await backendRequests()).filter((r) => r.url.startsWith('/mobile/pay/'));
-  expect(orders.map((r) => r.url)).toEqual(['/mobile/pay/plan-pro/2', '/mobile/pay/plan-pro/2']);
+  expect(orders.map((r) => r.url)).toEqual(Array(3).fill('/mobile/pay/plan-pro/2'));
 });
 
 test('without the payment app its web site opens and nothing is ordered', async ({ page }) => {

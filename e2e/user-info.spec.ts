@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect, openRoute, resetBackend, signIn, test } from './fixtures';
@@ -21,7 +22,43 @@ const calls = (page: Page, service: string) =>
       ),
     service,
   );
-const DOWNLOAD = /^http:\/\/localhost:\d+\/web\/?$/;
+/** The download page: the root of the web base this worker's build was given. */
+const downloadPage = () => `${process.env.VITE_WEB_BASE_URL}/`;
+
+/**
+ * Decodes two PNGs (base64) in the page and compares them on white: their sizes, the mean
+ * difference per channel, and the share of dark pixels in the second (so a blank one fails).
+ */
+async function comparePictures({ a, b }: { a: string; b: string }) {
+  const pixels = async (base64: string) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, bitmap.width, bitmap.height);
+    ctx.drawImage(bitmap, 0, 0);
+    return {
+      w: bitmap.width,
+      h: bitmap.height,
+      data: ctx.getImageData(0, 0, bitmap.width, bitmap.height).data,
+    };
+  };
+  const [pa, pb] = [await pixels(a), await pixels(b)];
+  let delta = 0;
+  let dark = 0;
+  const n = Math.min(pa.data.length, pb.data.length);
+  for (let i = 0; i < n; i += 4) {
+    for (let c = 0; c < 3; c++) delta += Math.abs(pa.data[i + c] - pb.data[i + c]);
+    if (pb.data[i] + pb.data[i + 1] + pb.data[i + 2] < 200) dark++;
+  }
+  return {
+    a: { w: pa.w, h: pa.h },
+    b: { w: pb.w, h: pb.h },
+    meanDelta: delta / ((n / 4) * 3),
+    darkShare: dark / (n / 4),
+  };
+}
 
 test('about screens: version, the policy pages, the hotline and the share calls', async ({ page }) => {
   await signIn(page);
@@ -64,7 +101,7 @@ test('about screens: version, the policy pages, the hotline and the share calls'
     ['share', '21', 3, '塔墨物联网平台'],
     ['showShareMenu', '', 3, '塔墨物联网平台'],
   ]);
-  expect(String(shares[0].args.url)).toMatch(DOWNLOAD);
+  expect(shares.map((c) => c.args.url)).toEqual([downloadPage(), downloadPage()]);
 });
 
 test('invite to download: the QR code decodes to the download address; picture saved, link copied', async ({
@@ -95,14 +132,30 @@ test('invite to download: the QR code decodes to the download address; picture s
   }
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, W, h + 2 * quiet)));
   const decoded = new QRCodeReader().decode(bitmap).getText();
-  expect(decoded).toMatch(DOWNLOAD);
+  expect(decoded).toBe(downloadPage());
 
+  const card = top(page).getByTestId('download-card');
+  await expect(card.locator('img')).toHaveJSProperty('complete', true);
+  const shown = await card.screenshot();
   const download = page.waitForEvent('download');
   await top(page).getByRole('button', { name: '保存图片' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^tamo_\d+\.png$/);
   await expect(toast(page, '保存成功')).toBeVisible();
   expect((await calls(page, 'gallerySaver')).map((c) => c.args.quality)).toEqual([100]);
+  // The saved picture is the card as shown: its box at the screen's pixel ratio, the same pixels.
+  await file.saveAs(test.info().outputPath('saved-card.png'));
+  const saved = readFileSync(await file.path());
+  const diff = await page.evaluate(comparePictures, {
+    a: shown.toString('base64'),
+    b: saved.toString('base64'),
+  });
+  const box = (await card.boundingBox())!;
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  expect([diff.b.w, diff.b.h]).toEqual([Math.round(box.width * ratio), Math.round(box.height * ratio)]);
+  expect([diff.b.w, diff.b.h]).toEqual([diff.a.w, diff.a.h]);
+  expect(diff.meanDelta).toBeLessThan(4);
+  expect(diff.darkShare).toBeGreaterThan(0.05);
 
   await top(page).getByRole('button', { name: '复制下载链接' }).click();
   await expect(toast(page, '复制成功')).toBeVisible();
@@ -132,6 +185,10 @@ test('tutorials open each guide, whose picture has its height; the user agreemen
     await expect(img).toHaveJSProperty('complete', true);
     const box = (await img.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([390, height]);
+    // Drawn for that box at 2x, so filling it neither blurs nor visibly stretches the steps.
+    const natural = await img.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]);
+    expect(natural[1]).toBe(2 * height);
+    expect(Math.abs(natural[0] / natural[1] / (box.width / box.height) - 1)).toBeLessThan(0.05);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(top(page).locator('ion-title')).toHaveText('使用教程');
   }

@@ -101,7 +101,7 @@ test('avatar: above 1 MiB refused before sending, exactly 1 MiB uploaded and sho
   await signIn(page);
   await loadSession(page);
   await openRoute(page, '/user/personalDataPage');
-  await expect(top(page).locator('.pd-avatar img')).toHaveAttribute('src', /none\.png$/);
+  await expect(top(page).locator('.pd-avatar img')).toHaveAttribute('src', /default_avatar\.png$/);
 
   await pickAvatar(page, 1_048_577);
   await expect(toast(page, '图片不能超过1M')).toBeVisible();

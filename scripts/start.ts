@@ -1,12 +1,17 @@
 // `npm start`: the local back end and MQTT broker on fixed ports, then the Vite dev server.
 import { createServer } from 'vite';
-import { DEV_PORTS, startLocalBackend } from '../dev-backend/local';
+import { DEV_PORTS, simulatorSettings, startLocalBackend } from '../dev-backend/local';
 import { DEMO_PASSWORD, DEMO_PHONE, FRESH_PHONE } from '../dev-backend/seed';
 import { SECOND_PASSWORD, SECOND_PHONE } from '../dev-backend/seed-groups';
 
 const PORTS = { ...DEV_PORTS, app: 5173 };
 
-const backend = await startLocalBackend();
+const live = simulatorSettings(process.env);
+const backend = await startLocalBackend(live);
+const simulator = live?.alarmMs
+  ? `an alarm every ${[...new Set(live.alarmMs)].map((ms) => ms / 1000).join('-')} s ` +
+    '(DEV_SIMULATOR_ALARM_SECONDS sets the wait, DEV_SIMULATOR=0 switches it off)'
+  : 'off (DEV_SIMULATOR=0)';
 
 const vite = await createServer({
   configFile: 'vite.config.ts',
@@ -23,6 +28,8 @@ console.log(`
   or by SMS code: the code the back end "sends" is printed here.
   A second account, to invite into a group and join it: phone ${SECOND_PHONE}, password ${SECOND_PASSWORD}.
   A number without an account, to try registration: ${FRESH_PHONE}.
+
+  Live data: ${simulator}
 `);
 
 const stop = async () => {

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../server';
+import { DEMO_MESSAGE_ID } from '../demo-ids';
+import { joinedGroups } from '../queries';
 import { DEMO_USER_ID, FRESH_PHONE } from '../seed';
 import { GROUP_HOME_ID } from '../seed-data';
-import { DEMO_MESSAGE_ID, joinedGroups } from './account';
 
 describe('account routes of the local back end', () => {
   let backend: DevBackend;
@@ -23,14 +24,14 @@ describe('account routes of the local back end', () => {
   };
   const tokenOf = (userId: string) => {
     const t = `test-${userId}`;
-    backend.ctx.tokens.set(t, { userId, expiresAt: Date.now() + 60_000 });
+    backend.ctx.db.tokens.set(t, { userId, expiresAt: Date.now() + 60_000 });
     return t;
   };
 
   it('joins the demo invitation once and refuses unknown ids', async () => {
     const t = tokenOf(DEMO_USER_ID);
     expect((await call('POST', `mobile/group/join?messageId=${DEMO_MESSAGE_ID}`, t)).body.code).toBe(0);
-    expect(joinedGroups(backend.ctx, DEMO_USER_ID).map((g) => g.groupId)).toEqual(['2001']);
+    expect(joinedGroups(backend.ctx.db, DEMO_USER_ID).map((g) => g.groupId)).toEqual(['2001']);
     expect((await call('POST', `mobile/group/join?messageId=${DEMO_MESSAGE_ID}`, t)).body.code).toBe(1);
     expect((await call('POST', 'mobile/group/join?messageId=nope', t)).body).toMatchObject({ code: 1 });
     expect((await call('POST', `mobile/group/join?messageId=${DEMO_MESSAGE_ID}`)).status).toBe(424);

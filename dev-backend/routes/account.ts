@@ -2,87 +2,13 @@ import { createDecipheriv, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueToken, type BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { addMember, memberOf } from '../seed-data';
-import { DEMO_MESSAGE_ID } from '../demo-ids';
-import type { DevUser } from '../seed';
+import { addMember, consumeSmsCode, memberOf, phoneVerified } from '../queries';
+import type { DevUser } from '../schema';
 
 // Sign-in, registration, binding, password reset, sign-out and the group join by invitation.
 
 const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
-/** How long a number stays proven (by a used SMS code) for a registration. */
-const VERIFIED_LIFETIME_MS = 10 * 60 * 1000;
 const TOKEN_SECONDS = 12 * 3600 - 1;
-
-interface Invitation {
-  groupId: string;
-  groupName: string;
-}
-
-interface AccountState {
-  /** Phone -> the last code sent and when it expires. */
-  smsCodes: Map<string, { code: string; expiresAt: number }>;
-  /** Phones that proved an SMS code and may register, with the expiry of that proof. */
-  verified: Map<string, number>;
-  /** An Apple identity waiting for the registration of its phone (bind answered 42200). */
-  pendingApple: Map<string, string>;
-  invitations: Map<string, Invitation>;
-  /** "groupId:userId" of every join made through an invitation. */
-  joined: Set<string>;
-}
-
-export { DEMO_MESSAGE_ID };
-
-function freshState(): AccountState {
-  return {
-    smsCodes: new Map(),
-    verified: new Map(),
-    pendingApple: new Map(),
-    invitations: new Map([[DEMO_MESSAGE_ID, { groupId: '2001', groupName: '塔墨演示分组' }]]),
-    joined: new Set(),
-  };
-}
-
-const states = new WeakMap<BackendContext, AccountState>();
-
-function stateOf(ctx: BackendContext): AccountState {
-  let s = states.get(ctx);
-  if (!s) {
-    s = freshState();
-    states.set(ctx, s);
-  }
-  return s;
-}
-
-/**
- * Checks and uses up the SMS code of a phone (each code is accepted once, within five minutes).
- * A used code also proves the number for a registration. Other modules' calls that take a code
- * (re-verification) use this too.
- */
-export function consumeSmsCode(ctx: BackendContext, phone: string, code: string): boolean {
-  const s = stateOf(ctx);
-  const sent = s.smsCodes.get(phone);
-  if (!sent || sent.expiresAt < Date.now() || sent.code !== code) return false;
-  s.smsCodes.delete(phone);
-  s.verified.set(phone, Date.now() + VERIFIED_LIFETIME_MS);
-  return true;
-}
-
-/** Whether the number proved an SMS code within the last minutes. */
-export function phoneVerified(ctx: BackendContext, phone: string): boolean {
-  const until = stateOf(ctx).verified.get(phone);
-  return until !== undefined && until >= Date.now();
-}
-
-/** Uses up the proof of a number (one change per proof). */
-export function forgetVerified(ctx: BackendContext, phone: string): void {
-  stateOf(ctx).verified.delete(phone);
-}
-
-/** The groups joined through invitations, for the group module's list ("groupId" per user). */
-export function joinedGroups(ctx: BackendContext, userId: string): Invitation[] {
-  const s = stateOf(ctx);
-  return [...s.invitations.values()].filter((i) => s.joined.has(`${i.groupId}:${userId}`));
-}
 
 function decryptPassword(ctx: BackendContext, encrypted: string): string | undefined {
   try {
@@ -146,7 +72,7 @@ function nextUserId(ctx: BackendContext): string {
 function bearerUser(ctx: BackendContext, req: FastifyRequest): DevUser | undefined {
   const h = req.headers.authorization;
   if (!h?.startsWith('Bearer ')) return undefined;
-  const info = ctx.tokens.get(h.slice(7));
+  const info = ctx.db.tokens.get(h.slice(7));
   if (!info || info.expiresAt < Date.now()) return undefined;
   return ctx.db.users.find((u) => u.userId === info.userId);
 }
@@ -158,13 +84,12 @@ function refuse(reply: FastifyReply, code: number, msg: string) {
 export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const open = { config: { auth: 'none' as const } };
   const basic = { config: { auth: 'basic' as const } };
-  ctx.onReset.push(() => states.set(ctx, freshState()));
 
   app.get<{ Params: { phone: string } }>('/admin/sms/app/:phone', open, async (req) => {
     const phone = req.params.phone;
     if (!PHONE_RE.test(phone)) return fail(1, '手机号格式不正确');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    stateOf(ctx).smsCodes.set(phone, { code, expiresAt: Date.now() + SMS_CODE_LIFETIME_MS });
+    ctx.db.smsCodes.set(phone, { code, expiresAt: Date.now() + SMS_CODE_LIFETIME_MS });
     ctx.say(`SMS code for ${phone}: ${code}`);
     return ok(null, '验证码已发送');
   });
@@ -172,8 +97,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
   // Tests read the codes that were "sent".
   app.get('/__dev/sms-codes', { config: { auth: 'none' as const, unlogged: true } }, async () => {
     const out: Record<string, string> = {};
-    for (const [phone, sent] of stateOf(ctx).smsCodes)
-      if (sent.expiresAt >= Date.now()) out[phone] = sent.code;
+    for (const [phone, sent] of ctx.db.smsCodes) if (sent.expiresAt >= Date.now()) out[phone] = sent.code;
     return out;
   });
 
@@ -196,7 +120,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
         }
         case 'sms': {
           const phone = field(body, 'mobile');
-          if (!consumeSmsCode(ctx, phone, field(body, 'code'))) return refuse(reply, 1, '验证码错误或已过期');
+          if (!consumeSmsCode(ctx.db, phone, field(body, 'code')))
+            return refuse(reply, 1, '验证码错误或已过期');
           const user = ctx.db.users.find((u) => u.phone === phone);
           if (!user) return refuse(reply, 41000, '该手机号尚未注册，请设置密码');
           return tokenAnswer(ctx, user);
@@ -227,13 +152,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     if (!PHONE_RE.test(phone)) return fail(1, '手机号格式不正确');
     if (ctx.db.users.some((u) => u.phone === phone)) return fail(1, '该手机号已注册');
     // Only a number that has just proved an SMS code may be registered.
-    if (!phoneVerified(ctx, phone)) return fail(1, '请先验证手机号');
+    if (!phoneVerified(ctx.db, phone)) return fail(1, '请先验证手机号');
     if (!PASSWORD_RE.test(password)) return fail(1, '请设置至少6位密码，包含数字以及字母');
     const openId = optField(req.body, 'openId');
     if (openId !== null && ctx.db.users.some((u) => u.openId === openId)) {
       return fail(1, '该身份已绑定其他手机号');
     }
-    const s = stateOf(ctx);
+    const s = ctx.db;
     // An Apple id that waited for this number may have been bound to another account since.
     const pendingApple = s.pendingApple.get(phone);
     const appleFree = pendingApple !== undefined && !ctx.db.users.some((u) => u.appleId === pendingApple);
@@ -257,10 +182,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     const phone = field(req.body, 'phone');
     const identity = field(req.body, kind);
     if (!identity) return fail(1, kind === 'openId' ? '缺少微信身份' : '缺少 Apple 身份');
-    if (!consumeSmsCode(ctx, phone, field(req.body, 'code'))) return fail(1, '验证码错误或已过期');
+    if (!consumeSmsCode(ctx.db, phone, field(req.body, 'code'))) return fail(1, '验证码错误或已过期');
     const user = ctx.db.users.find((u) => u.phone === phone);
     if (!user) {
-      if (kind === 'appleId') stateOf(ctx).pendingApple.set(phone, identity);
+      if (kind === 'appleId') ctx.db.pendingApple.set(phone, identity);
       return fail(42200, '该手机号尚未注册，请设置密码');
     }
     const taken = ctx.db.users.find((u) => u[kind] === identity && u !== user);
@@ -284,25 +209,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: BackendContext)
     if (req.headers.authorization?.startsWith('Bearer ') && !caller) {
       return reply.code(424).send({ code: 1, msg: '用户凭证已过期' });
     }
-    const allowed = phoneVerified(ctx, phone) && (!caller || caller.phone === phone);
+    const allowed = phoneVerified(ctx.db, phone) && (!caller || caller.phone === phone);
     if (!allowed) return fail(1, '请先验证手机号');
     const user = ctx.db.users.find((u) => u.phone === phone);
     if (!user) return fail(1, '该手机号尚未注册');
     if (!PASSWORD_RE.test(password)) return fail(1, '请设置至少6位密码，包含数字以及字母');
     user.password = password;
-    stateOf(ctx).verified.delete(phone);
+    ctx.db.verified.delete(phone);
     return ok(null, '密码已重置');
   });
 
   app.delete('/auth/token/logout', async (req) => {
     const token = req.headers.authorization?.slice('Bearer '.length);
-    if (token) ctx.tokens.delete(token);
+    if (token) ctx.db.tokens.delete(token);
     return ok(null, '已退出登录');
   });
 
   app.post<{ Querystring: { messageId?: string } }>('/mobile/group/join', async (req) => {
     const id = req.query.messageId ?? '';
-    const s = stateOf(ctx);
+    const s = ctx.db;
     // An invitation sent by phone from a group's screen joins that seeded group for real.
     const byPhone = ctx.db.phoneInvites[id];
     if (byPhone) {

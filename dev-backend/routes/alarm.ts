@@ -1,18 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import {
-  formatDateTime,
-  historyJson,
-  keepAlarmsCurrent,
-  memberOf,
-  pageOf,
-  parseDateTime,
-  startOfDay,
-  startOfWeek,
-  visibleDevice,
-  type DevAlarmRecord,
-} from '../seed-data';
+import { formatDateTime, parseDateTime, startOfDay, startOfWeek } from '../dates';
+import { historyJson, keepAlarmsCurrent, memberOf, pageOf, visibleDevice } from '../queries';
+import type { DevAlarmRecord } from '../schema';
 
 // Alarm statistics of a group and of a device, and the alarm records.
 

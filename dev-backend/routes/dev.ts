@@ -38,9 +38,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: BackendContext): vo
 
   app.post('/__dev/reset', control, async () => {
     ctx.db = createDatabase();
-    ctx.tokens.clear();
     ctx.requests.length = 0;
-    for (const f of ctx.onReset) f();
     return { ok: true };
   });
 
@@ -60,8 +58,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: BackendContext): vo
   /** Every token issued so far stops being accepted (the next call answers 424). */
   app.post('/__dev/expire-tokens', control, async () => {
     const now = Date.now();
-    for (const info of ctx.tokens.values()) info.expiresAt = now - 1;
-    return { ok: true, expired: ctx.tokens.size };
+    for (const info of ctx.db.tokens.values()) info.expiresAt = now - 1;
+    return { ok: true, expired: ctx.db.tokens.size };
   });
 
   // These are logged like API calls, so tests can see what the client sent.

@@ -1,19 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import {
-  deviceJson,
-  formatDateTime,
-  groupDeviceJson,
-  managesGroup,
-  memberOf,
-  noise,
-  pageOf,
-  parseDateTime,
-  visibleDevice,
-  type DevDevice,
-  type DevSlave,
-} from '../seed-data';
+import { formatDateTime, parseDateTime } from '../dates';
+import { deviceJson, groupDeviceJson, managesGroup, memberOf, pageOf, visibleDevice } from '../queries';
+import type { DevDevice, DevSlave } from '../schema';
+import { noise } from '../seed-data';
+import { productPicture } from '../product-pictures';
 
 // Devices: lists, details, the scan lookup, binding, editing, moving, removing, and the
 // channel readings behind the history screens.
@@ -172,20 +164,12 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: BackendContext):
     return ok(readings(w.d, w.s, w.start, w.end));
   });
 
-  // Product pictures of the seed (server-relative paths under the image host).
+  // Product pictures of the seed (server-relative paths under the image host), one per kind.
   app.get<{ Params: { name: string } }>(
     '/static/product/:name',
     { config: { auth: 'none' } },
     async (req, reply) => {
-      const colour = req.params.name.startsWith('home')
-        ? '#44E475'
-        : req.params.name.startsWith('detector')
-          ? '#FF9F4D'
-          : '#197DFA';
-      const svg =
-        '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-        `<rect x="16" y="12" width="64" height="72" rx="10" fill="${colour}"/>` +
-        '<circle cx="48" cy="40" r="14" fill="#fff"/><rect x="30" y="62" width="36" height="8" rx="4" fill="#fff"/></svg>';
+      const svg = productPicture(req.params.name);
       return reply.header('content-type', 'image/svg+xml').send(svg);
     },
   );

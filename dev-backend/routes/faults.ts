@@ -4,26 +4,12 @@ import type { BackendContext } from '../context';
 // Test controls for the roads that need a failed, late or made-up answer: the next calls whose
 // address holds a given text fail with a chosen status, come only after a delay, or get a body.
 
-interface Rule {
-  match: string;
-  count: number;
-  status?: number;
-  delayMs?: number;
-  /** A success answer with this JSON body. */
-  body?: unknown;
-}
-
 const MAX_DELAY_MS = 30_000;
 
 export function registerFaultRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  let rules: Rule[] = [];
-  ctx.onReset.push(() => {
-    rules = [];
-  });
-
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__dev/')) return;
-    const rule = rules.find((r) => r.count > 0 && req.url.includes(r.match));
+    const rule = ctx.db.faults.find((r) => r.count > 0 && req.url.includes(r.match));
     if (!rule) return;
     rule.count -= 1;
     if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
@@ -47,7 +33,7 @@ export function registerFaultRoutes(app: FastifyInstance, ctx: BackendContext): 
     if ((st !== undefined && !(st >= 400 && st <= 599)) || (ms !== undefined && !(ms >= 0))) {
       return reply.code(400).send({ error: 'status must be 400-599 and delayMs not negative' });
     }
-    rules.push({ match, count: n, status: st, delayMs: ms, body });
+    ctx.db.faults.push({ match, count: n, status: st, delayMs: ms, body });
     return { ok: true };
   });
 

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { formatDateTime, managesGroup, memberOf, nextId, type DataTables } from '../seed-data';
+import { formatDateTime } from '../dates';
+import { managesGroup, memberOf, nextId } from '../queries';
+import type { DataTables } from '../schema';
 
 // Group invitations: the QR-code key (a new one each time it is asked for; only the newest joins)
 // and invitations by phone number, which reach an existing account as an acceptable system notice.

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { addMember, groupJson, memberOf, managesGroup, nextId, type DevGroup } from '../seed-data';
-import { joinedGroups } from './account';
+import { addMember, groupJson, joinedGroups, memberOf, managesGroup, nextId } from '../queries';
+import type { DevGroup } from '../schema';
 
 // Groups, members, roles and the QR-code join (the invitations are in group-invite.ts, "mobile/group/join"
 // is the account module's).
@@ -23,7 +23,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: BackendContext): 
       .groups.filter((g) => memberOf(db(), g.id, userId))
       .map((g) => groupJson(g, memberOf(db(), g.id, userId)));
     const invited = userId
-      ? joinedGroups(ctx, userId)
+      ? joinedGroups(ctx.db, userId)
           .filter((i) => !own.some((g) => g.id === i.groupId))
           .map((i) => ({
             id: i.groupId,

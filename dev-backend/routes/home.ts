@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
-import { GROUP_FACTORY_ID, type DevDevice } from '../seed-data';
+import type { DevDevice } from '../schema';
+import { GROUP_FACTORY_ID } from '../seed-data';
 
 // Control calls for the home screen's benchmark: fill a group with many devices.
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { memberOf, pageOf, type DevNotice } from '../seed-data';
+import { memberOf, pageOf } from '../queries';
+import type { DevNotice } from '../schema';
 
 // Device and system notices, read state and the notification switches.
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { addDays, formatDateTime } from '../seed-data';
+import { addDays, formatDateTime } from '../dates';
 
 // Plans, the quota, the trial call and plan orders of the alarm notification service.
 
@@ -13,10 +13,6 @@ const PLAN_GRANTS: Record<string, { voice: number; sms: number; days: number }> 
 };
 
 export function registerReminderRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  // Orders waiting for the payment provider's notice: order number -> buyer and plan.
-  const orders = new Map<string, { userId: string; planId: string }>();
-  ctx.onReset.push(() => orders.clear());
-
   app.get('/mobile/plan/list', async () => ok(ctx.db.plans.map((p) => ({ ...p }))));
 
   // No service bought: "data" null.
@@ -39,7 +35,7 @@ export function registerReminderRoutes(app: FastifyInstance, ctx: BackendContext
     if (!plan) return fail(1, '套餐不存在', {});
     if (req.params.payType !== '2') return fail(1, '不支持的支付方式', {});
     const orderNo = `dev${Date.now()}${ctx.db.nextId++}`;
-    orders.set(orderNo, { userId: req.userId!, planId: plan.id });
+    ctx.db.payOrders.set(orderNo, { userId: req.userId!, planId: plan.id });
     const notifyUrl = `${req.protocol}://${req.headers.host}/__dev/alipay/notify`;
     const bodys =
       `app_id=dev-local&method=alipay.trade.app.pay&charset=utf-8&out_trade_no=${orderNo}` +
@@ -54,9 +50,9 @@ export function registerReminderRoutes(app: FastifyInstance, ctx: BackendContext
     { config: { auth: 'none' as const } },
     async (req, reply) => {
       const orderNo = (req.body ?? {}).out_trade_no;
-      const order = typeof orderNo === 'string' ? orders.get(orderNo) : undefined;
+      const order = typeof orderNo === 'string' ? ctx.db.payOrders.get(orderNo) : undefined;
       if (!order) return reply.code(404).send('fail');
-      orders.delete(orderNo as string);
+      ctx.db.payOrders.delete(orderNo as string);
       const grant = PLAN_GRANTS[order.planId] ?? { voice: 50, sms: 200, days: 30 };
       const now = new Date();
       const held = ctx.db.quotas[order.userId];

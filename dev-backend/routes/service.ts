@@ -1,42 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { formatDateTime } from '../seed-data';
+import { formatDateTime } from '../dates';
 
 // Repair and maintenance requests: filed with one photo, listed ten to a page, newest first.
-
-export interface DevRepair {
-  userId: string;
-  diviceId: string;
-  deviceName: string;
-  id: number;
-  /** 1 repair, 2 maintenance. */
-  workFlag: number;
-  workFactory: number | null;
-  repairTime: string;
-  serviceAddress: string;
-  repairExplain: string;
-  repairImg: string;
-}
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
 export function registerServiceRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  let repairs: DevRepair[] = [];
-  let nextId = 1;
-  ctx.onReset.push(() => {
-    repairs = [];
-    nextId = 1;
-  });
-
   app.get<{ Querystring: { current?: string; size?: string } }>(
     '/mobile/repair/selectRepairList',
     async (req) => {
       const current = Math.max(1, Number.parseInt(req.query.current ?? '1', 10) || 1);
       const size = Math.max(1, Number.parseInt(req.query.size ?? '10', 10) || 10);
-      const mine = repairs.filter((r) => r.userId === req.userId).reverse();
+      const mine = ctx.db.repairs.filter((r) => r.userId === req.userId).reverse();
       const records = mine.slice((current - 1) * size, current * size).map(({ userId: _u, ...r }) => ({
         diviceId: r.diviceId,
         deviceName: r.deviceName,
@@ -61,11 +40,11 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: BackendContext)
     if (!img) return fail(1, '请上传现场图片');
     const factory = body.workFactory;
     if (workFlag === 2 && factory !== 1 && factory !== 2) return fail(1, '请选择鉴定厂商');
-    repairs.push({
+    ctx.db.repairs.push({
       userId: req.userId!,
       diviceId: device.id,
       deviceName: device.deviceName,
-      id: nextId++,
+      id: ctx.db.nextRepairId++,
       workFlag,
       workFactory: workFlag === 2 ? (factory as number) : null,
       repairTime: formatDateTime(new Date()),

@@ -12,7 +12,7 @@ describe('user routes of the local back end: changes that need an SMS proof', ()
   beforeEach(async () => {
     await fetch(`${backend.url}__dev/reset`, { method: 'POST' });
     token = `test-${DEMO_USER_ID}`;
-    backend.ctx.tokens.set(token, { userId: DEMO_USER_ID, expiresAt: Date.now() + 60_000 });
+    backend.ctx.db.tokens.set(token, { userId: DEMO_USER_ID, expiresAt: Date.now() + 60_000 });
   });
 
   const send = async (method: string, path: string, body?: unknown) => {

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { fail, ok } from '../envelope';
-import { visibleDevice } from '../seed-data';
-import { consumeSmsCode, forgetVerified, phoneVerified } from './account';
+import { consumeSmsCode, forgetVerified, phoneVerified, visibleDevice } from '../queries';
 
 // Profile, avatar upload, push registration id, SMS checks, WeChat unbinding, account deletion,
 // the version check and the 4G data card.
@@ -47,8 +46,6 @@ export function multipartFile(
 
 export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const db = () => ctx.db;
-  const checked = new Map<string, number>();
-  ctx.onReset.push(() => checked.clear());
   const userOf = (id: string | undefined) => db().users.find((u) => u.userId === id);
 
   app.get('/mobile/user/info', async (req) => {
@@ -85,12 +82,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
       return fail(1, '该手机号已被注册');
     }
     const newPhone = typeof body.phone === 'string' && body.phone !== u.phone ? body.phone : undefined;
-    if (newPhone !== undefined && !phoneVerified(ctx, newPhone)) return fail(1, '请先验证新手机号');
+    if (newPhone !== undefined && !phoneVerified(ctx.db, newPhone)) return fail(1, '请先验证新手机号');
     if (body.openId !== null && body.openId !== undefined) {
       if (typeof body.openId !== 'string' || body.openId === '') return fail(1, 'openId格式错误');
       if (db().users.some((x) => x.openId === body.openId && x !== u)) return fail(1, '该微信已绑定其他账号');
     }
-    if (newPhone !== undefined) forgetVerified(ctx, newPhone);
+    if (newPhone !== undefined) forgetVerified(ctx.db, newPhone);
     const extra = (db().profiles[u.userId] ??= { name: null, sex: null, birthday: null });
     if (typeof body.openId === 'string') u.openId = body.openId;
     if (typeof body.nickname === 'string') u.nickname = body.nickname.trim();
@@ -135,10 +132,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
     const phone = typeof body.phone === 'string' ? body.phone : '';
     const code = typeof body.code === 'string' ? body.code : '';
     const key = `${phone}:${code}`;
-    const until = checked.get(key);
+    const until = db().checkedCodes.get(key);
     if (until !== undefined && until >= Date.now()) return ok(null, '验证成功');
-    if (!phone || !code || !consumeSmsCode(ctx, phone, code)) return fail(1, '验证码错误或已过期');
-    checked.set(key, Date.now() + CHECKED_LIFETIME_MS);
+    if (!phone || !code || !consumeSmsCode(ctx.db, phone, code)) return fail(1, '验证码错误或已过期');
+    db().checkedCodes.set(key, Date.now() + CHECKED_LIFETIME_MS);
     return ok(null, '验证成功');
   });
 
@@ -157,7 +154,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: BackendContext): v
     t.users = t.users.filter((u) => u.userId !== uid);
     t.members = t.members.filter((m) => m.userId !== uid);
     delete t.currentGroup[uid];
-    for (const [token, info] of ctx.tokens) if (info.userId === uid) ctx.tokens.delete(token);
+    for (const [token, info] of t.tokens) if (info.userId === uid) t.tokens.delete(token);
     return ok(null, '账号已注销');
   });
 

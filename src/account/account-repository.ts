@@ -1,4 +1,5 @@
 import { apiPath } from '../net/api-path';
+import { decodeAnswer } from '../net/answer-decoding';
 import { FORM_CONTENT_TYPE, http } from '../net/http';
 import { TOKEN_PATH } from '../net/request-interceptor';
 import { envelope, type ResModel } from '../net/res-model';
@@ -45,7 +46,7 @@ async function grant(grantType: string, form: Record<string, string>): Promise<L
     data: form,
     contentType: FORM_CONTENT_TYPE,
   });
-  return LoginResModel.fromJson(answer.data);
+  return decodeAnswer(answer, (a) => LoginResModel.fromJson(a.data));
 }
 
 /** The sign-in calls: the four token grants, the SMS code, registration, binding, reset, sign-out. */

@@ -1,7 +1,7 @@
 import { apiPath } from '../net/api-path';
 import { http } from '../net/http';
 import { History, TodayDeviceAlarm } from '../device/model/today-device-alarm-model';
-import { answerData, answerRecords } from '../utils/json-fields';
+import { answerData, answerRecords } from '../net/answer-readers';
 
 /** Alarm statistics of a whole group. */
 export class AlarmRepository {
@@ -23,8 +23,10 @@ export class AlarmRepository {
 }
 
 // No statistics yet reads as three empty lists, never as "still loading".
-function statistics(answer: { data: unknown }): TodayDeviceAlarm {
-  const data = answerData(answer);
-  if (data === undefined || data === null) return new TodayDeviceAlarm({ high: [], low: [], history: [] });
-  return TodayDeviceAlarm.fromJson(data);
+function statistics(answer: { data: unknown }): Promise<TodayDeviceAlarm> {
+  return answerData(answer, (data) =>
+    data === undefined || data === null
+      ? new TodayDeviceAlarm({ high: [], low: [], history: [] })
+      : TodayDeviceAlarm.fromJson(data),
+  );
 }

@@ -56,7 +56,9 @@ describe('DeviceRepository reads', () => {
   it('fails the whole call when one field has the wrong type', async () => {
     const d = b.backend.ctx.db.devices.find((x) => x.id === DEVICE)!;
     (d.slaves[1] as { level: unknown }).level = '2';
-    await expect(DeviceRepository.getDeviceInfo(DEVICE)).rejects.toThrow(DecodeError);
+    const e = await DeviceRepository.getDeviceInfo(DEVICE).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(TransportError);
+    expect(e).toMatchObject({ kind: 'undecodable', message: '"level" is not an integer' });
   });
 
   it('passes a 424 on as a transport error', async () => {

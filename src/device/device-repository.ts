@@ -1,7 +1,7 @@
 import { apiPath } from '../net/api-path';
 import { http } from '../net/http';
 import { envelope, type ResModel } from '../net/res-model';
-import { answerData, answerList, answerRecords } from '../utils/json-fields';
+import { answerData, answerList, answerRecords } from '../net/answer-readers';
 import { Log } from '../utils/log';
 import type { BindDeviceModel } from './model/bind-device-model';
 import { DeviceInfoModel } from './model/device-info-model';
@@ -15,7 +15,7 @@ export class DeviceRepository {
   /** Today's high and low series and records of one device. */
   static async getDeviceAlarm(deviceId: string): Promise<TodayDeviceAlarm> {
     const answer = await http.get(apiPath`mobile/alarm/todayDeviceAlarmHistory/${deviceId}`);
-    return TodayDeviceAlarm.fromJson(answerData(answer));
+    return answerData(answer, TodayDeviceAlarm.fromJson);
   }
 
   /** One page of a device's alarm records in a window; span 1 day, 2 week, 3 month. */
@@ -43,7 +43,7 @@ export class DeviceRepository {
     const answer = await http.get('mobile/alarm/alarmHistoryAnalysis', {
       query: { deviceId, startTime, endTime, span },
     });
-    return TodayDeviceAlarm.fromJson(answerData(answer));
+    return answerData(answer, TodayDeviceAlarm.fromJson);
   }
 
   /** One page of one channel's readings. */
@@ -85,8 +85,10 @@ export class DeviceRepository {
 
   /** The scan lookup as a device; nothing when the server knows no such device. */
   static async getScanDeviceInfo(code: string): Promise<DeviceInfoModel | undefined> {
-    const data = answerData(await http.get(apiPath`mobile/device/scanDeviceInfo/${code}`));
-    return data === undefined || data === null ? undefined : DeviceInfoModel.fromJson(data);
+    const answer = await http.get(apiPath`mobile/device/scanDeviceInfo/${code}`);
+    return answerData(answer, (data) =>
+      data === undefined || data === null ? undefined : DeviceInfoModel.fromJson(data),
+    );
   }
 
   static async getGroupDevices(groupId: string): Promise<GroupDeviceItem[]> {
@@ -110,6 +112,6 @@ export class DeviceRepository {
 
   static async getDeviceInfo(deviceId: string): Promise<DeviceInfoModel> {
     const answer = await http.get(apiPath`mobile/device/deviceInfo/${deviceId}`);
-    return DeviceInfoModel.fromJson(answerData(answer));
+    return answerData(answer, DeviceInfoModel.fromJson);
   }
 }

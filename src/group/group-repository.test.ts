@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../../dev-backend/context';
-import { DEMO_MESSAGE_ID } from '../../dev-backend/routes/account';
+import { DEMO_MESSAGE_ID } from '../../dev-backend/demo-ids';
 import { GROUP_FACTORY_ID, GROUP_HOME_ID } from '../../dev-backend/seed-data';
 import { StorageManager } from '../store/storage-manager';
 import { signedInBackend } from '../test/data-backend';
+import { TransportError } from '../net/transport-error';
 import { DecodeError } from '../utils/json';
+import { ToastUtil } from '../toast/toast-util';
 import { GroupRepository } from './group-repository';
 import { GroupModel } from './model/group-model';
 import { PostGroupModel } from './model/post-group-model';
@@ -49,6 +51,17 @@ describe('GroupRepository: current group and list', () => {
     expect([seen.method, seen.url, seen.body]).toEqual(['POST', `/mobile/group/switch/${GROUP_HOME_ID}`, '']);
     expect(g.groupName).toBe('幸福小区');
     expect((await GroupRepository.getGropDefault()).id).toBe(GROUP_HOME_ID);
+  });
+
+  it('a group that does not decode fails the call like a failed request, with "请求失败"', async () => {
+    ToastUtil.resetHistory();
+    for (const g of b.backend.ctx.db.groups) (g as { groupName: unknown }).groupName = 5;
+    for (const call of [() => GroupRepository.getGropDefault(), () => GroupRepository.getGropList()]) {
+      const e = await call().catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(TransportError);
+      expect(e).toMatchObject({ kind: 'undecodable', message: '"groupName" is not a text' });
+    }
+    expect(ToastUtil.shown).toEqual(['请求失败', '请求失败']);
   });
 
   it('fails when "data" holds no group, and lists fail on a null "data"', async () => {

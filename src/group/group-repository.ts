@@ -2,7 +2,7 @@ import { apiPath } from '../net/api-path';
 import { http } from '../net/http';
 import { envelope, type ResModel } from '../net/res-model';
 import { GroupUserItem } from '../user/model/group-user-item';
-import { answerData, answerList } from '../utils/json-fields';
+import { answerData, answerList } from '../net/answer-readers';
 import { GroupModel } from './model/group-model';
 import type { PostGroupModel } from './model/post-group-model';
 
@@ -10,7 +10,7 @@ import type { PostGroupModel } from './model/post-group-model';
 export class GroupRepository {
   /** The user's current group. */
   static async getGropDefault(): Promise<GroupModel> {
-    return GroupModel.fromJson(answerData(await http.get('mobile/group/default')));
+    return answerData(await http.get('mobile/group/default'), GroupModel.fromJson);
   }
 
   /** Every group of the user, each with the user's role in it. */
@@ -19,12 +19,12 @@ export class GroupRepository {
   }
 
   static async getGropById(id: string): Promise<GroupModel> {
-    return GroupModel.fromJson(answerData(await http.get(apiPath`mobile/group/info/${id}`)));
+    return answerData(await http.get(apiPath`mobile/group/info/${id}`), GroupModel.fromJson);
   }
 
   /** Makes the group the user's current group and yields it. */
   static async switchGrop(id: string): Promise<GroupModel> {
-    return GroupModel.fromJson(answerData(await http.post(apiPath`mobile/group/switch/${id}`)));
+    return answerData(await http.post(apiPath`mobile/group/switch/${id}`), GroupModel.fromJson);
   }
 
   static async getGroupUsers(groupId: string): Promise<GroupUserItem[]> {

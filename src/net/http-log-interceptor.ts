@@ -83,9 +83,11 @@ export class HttpLogInterceptor extends Interceptor {
       (answer ? mapToStructureString(redactSecrets(answer.headers) as Record<string, unknown>) : 'null') +
       '\n';
     const withBody = answer !== undefined && hasBody(answer.data);
-    if (!withBody) {
+    const undecodable = error.kind === 'undecodable';
+    if (!withBody || undecodable) {
       report += `- ERRORTYPE: ${error.kind}\n- MSG: ${error.message}\n`;
-    } else {
+    }
+    if (withBody) {
       log(`╔ ${error.kind}`);
       const body = redactSecrets(answer.data);
       const shown = isJsonObject(body)
@@ -105,6 +107,11 @@ export class HttpLogInterceptor extends Interceptor {
     );
     log('````````````');
 
+    // An answer that does not decode is a failed request whatever its body says.
+    if (undecodable) {
+      ToastUtil.show('请求失败');
+      return error;
+    }
     if (!withBody) {
       if (error.kind === 'other') ToastUtil.show('网络连接失败');
       return error;

@@ -31,7 +31,7 @@ beforeEach(async () => {
   http.setBaseUrl(backend.url);
   await StorageManager.init(new MemoryPreferencesBackend());
   backend.ctx.requests.length = 0;
-  backend.ctx.tokens.clear();
+  backend.ctx.db.tokens.clear();
   ToastUtil.resetHistory();
 });
 
@@ -182,8 +182,12 @@ describe('answer decoding', () => {
     expect(e.response).toMatchObject({ status: 500, data: { code: 1, msg: '坏了' } });
   });
 
-  it('fails a success answer whose JSON does not parse', async () => {
-    await expect(http.get(answerPath(200, 'application/json', '{"a":'))).rejects.toBeInstanceOf(SyntaxError);
+  it('fails a success answer whose JSON does not parse like a failed request', async () => {
+    const e = await failure(http.get(answerPath(200, 'application/json', '{"msg":"好",')));
+    expect(e.kind).toBe('undecodable');
+    expect(e.cause).toBeInstanceOf(SyntaxError);
+    expect(e.response).toMatchObject({ status: 200, data: '{"msg":"好",' });
+    expect(ToastUtil.shown).toEqual(['请求失败']);
   });
 });
 

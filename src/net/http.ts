@@ -4,6 +4,7 @@ import { HeaderInterceptor } from './header-interceptor';
 import { HttpLogInterceptor } from './http-log-interceptor';
 import type { Interceptor, RequestOptionsState } from './interceptor';
 import { PathSegmentError } from './api-path';
+import { noteAnswer } from './answer-decoding';
 import { parseJson } from './parse-json';
 import { RequestInterceptor } from './request-interceptor';
 import { TransportError, type HttpAnswer, type TransportErrorKind } from './transport-error';
@@ -218,12 +219,23 @@ export class BaseHttp {
         signal: opts.signal,
       });
       const headers = flatHeaders(res.headers);
-      let answer: HttpAnswer = {
-        status: res.status,
-        headers,
-        data: await decodeBody(res.data, headers['content-type']),
-      };
+      let data: unknown;
+      try {
+        data = await decodeBody(res.data, headers['content-type']);
+      } catch (e) {
+        // A success status whose JSON body does not parse: a failed call, not an answer.
+        const text = new TextDecoder('utf-8', { fatal: false }).decode(toBytes(res.data));
+        throw new TransportError(
+          'undecodable',
+          e instanceof Error ? e.message : 'body not decoded',
+          request,
+          { status: res.status, headers, data: text },
+          { cause: e },
+        );
+      }
+      let answer: HttpAnswer = { status: res.status, headers, data };
       for (const stage of this.interceptors) answer = await stage.onResponse(answer, state);
+      noteAnswer(answer, request, (error) => this.failed(error, state));
       return answer;
     } catch (e) {
       let error: TransportError;
@@ -242,16 +254,18 @@ export class BaseHttp {
           headers,
           data,
         });
-      } else if (e instanceof SyntaxError) {
-        // A success status whose JSON body does not parse: a failed call, not an answer.
-        throw e;
       } else {
         const msg = e instanceof Error ? e.message : 'request failed';
         error = new TransportError(errorKind(axios, e), msg, request);
       }
-      for (const stage of this.interceptors) error = await stage.onError(error, state);
-      throw error;
+      throw await this.failed(error, state);
     }
+  }
+
+  /** The error stages of a failed call, in order; yields the error the caller receives. */
+  private async failed(error: TransportError, state: RequestOptionsState): Promise<TransportError> {
+    for (const stage of this.interceptors) error = await stage.onError(error, state);
+    return error;
   }
 }
 

@@ -1,7 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
-import { DecodeError } from '../utils/json';
+import { asObject, DecodeError } from '../utils/json';
+import { textField } from '../utils/json-fields';
+import { ToastUtil } from '../toast/toast-util';
+import { decodeAnswer } from './answer-decoding';
 import { http } from './http';
+import { TransportError } from './transport-error';
 import { envelope, ResModel } from './res-model';
 
 let backend: DevBackend;
@@ -12,6 +16,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => backend.close());
+beforeEach(() => ToastUtil.resetHistory());
 
 const answer = (body: string, type = 'application/json') =>
   http.get(`__dev/answer?type=${encodeURIComponent(type)}&body=${encodeURIComponent(body)}`);
@@ -25,7 +30,7 @@ describe('ResModel', () => {
     ['{"msg":"x"}', false, { code: null, msg: 'x' }],
     ['{"code":42000,"msg":"未注册","data":[1]}', false, { code: 42000, msg: '未注册', data: [1] }],
   ])('%s', async (body, success, json) => {
-    const res = envelope(await answer(body));
+    const res = await envelope(await answer(body));
     expect(res.isSuccess).toBe(success);
     // Key order matters to the back end: "code", "msg", then "data" only when it was present.
     expect(Object.entries(res.toJson())).toEqual(Object.entries(json));
@@ -37,13 +42,26 @@ describe('ResModel', () => {
     ['a JSON text', '"ok"', 'application/json'],
     ['an empty body', '', 'application/json'],
     ['a "msg" that is no text', '{"code":0,"msg":5}', 'application/json'],
-  ])('refuses %s', async (_name, body, type) => {
+  ])('refuses %s: the call fails like a failed request', async (_name, body, type) => {
     const got = await answer(body, type);
-    expect(() => envelope(got)).toThrow(DecodeError);
+    const e = await envelope(got).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(TransportError);
+    expect(e).toMatchObject({ kind: 'undecodable', response: { status: 200 } });
+    expect((e as TransportError).cause).toBeInstanceOf(DecodeError);
+    expect(ToastUtil.shown).toEqual(['请求失败']);
   });
 
-  it('refuses a missing body', () => {
+  it("decoding the envelope's data later fails the same call", async () => {
+    const res = await envelope(await answer('{"code":0,"data":{"name":5}}'));
+    const e = await decodeAnswer(res, (r) => textField(asObject(r.data), 'name')).catch((x: unknown) => x);
+    expect(e).toMatchObject({ kind: 'undecodable', message: '"name" is not a text' });
+    expect(ToastUtil.shown).toEqual(['请求失败']);
+  });
+
+  it('refuses a missing body, and a record the client did not bring with the decoding error', async () => {
     expect(() => ResModel.fromJson(undefined)).toThrow(DecodeError);
     expect(() => ResModel.fromJson(null)).toThrow(DecodeError);
+    await expect(envelope({ data: [{ code: 0 }] })).rejects.toThrow(DecodeError);
+    expect(ToastUtil.shown).toEqual([]);
   });
 });

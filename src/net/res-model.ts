@@ -1,3 +1,4 @@
+import { decodeAnswer, noteDerived } from './answer-decoding';
 import { DecodeError, isJsonObject } from '../utils/json';
 
 /** The envelope of every back-end answer: `code` 0 means success. */
@@ -29,7 +30,12 @@ export class ResModel<T = unknown> {
   }
 }
 
-/** The envelope of an answer whose body must be a JSON object. */
-export function envelope(answer: { data: unknown }): ResModel {
-  return ResModel.fromJson(answer.data);
+/**
+ * The envelope of an answer whose body must be a JSON object; otherwise the call fails. Its `data`
+ * decoded later through `decodeAnswer(res, ...)` fails the same call when it does not decode.
+ */
+export async function envelope(answer: { data: unknown }): Promise<ResModel> {
+  const res = await decodeAnswer(answer, (a) => ResModel.fromJson(a.data));
+  noteDerived(res, answer);
+  return res;
 }

@@ -1,5 +1,12 @@
 export type TransportErrorKind =
-  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancel'
+  // An answer arrived but does not decode into what the caller asked for.
+  | 'undecodable'
+  | 'other';
 
 export interface HttpAnswer<T = unknown> {
   status: number;
@@ -16,15 +23,19 @@ export interface RequestInfo {
   url: string;
 }
 
-/** Every failed call: a status outside 200..299, a time-out, a cancellation or no connection. */
+/**
+ * Every failed call: a status outside 200..299, a time-out, a cancellation, no connection, or an
+ * answer that does not decode.
+ */
 export class TransportError extends Error {
   constructor(
     readonly kind: TransportErrorKind,
     message: string,
     readonly request: RequestInfo,
     readonly response?: HttpAnswer,
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
     this.name = 'TransportError';
   }
 

@@ -2,7 +2,7 @@ import { apiPath } from '../net/api-path';
 import { http } from '../net/http';
 import { envelope, type ResModel } from '../net/res-model';
 import { GroupSettingModel } from '../user/model/group-setting-model';
-import { answerData, answerList, answerRecords } from '../utils/json-fields';
+import { answerData, answerList, answerRecords } from '../net/answer-readers';
 import { NewsModel } from './model/news-model';
 import { NewsSettingModel } from './model/news-setting-model';
 
@@ -11,7 +11,7 @@ const PAGE_SIZE = 10;
 /** Device and system notices and the notification switches. */
 export class NewsRepository {
   static async getNewsSetting(): Promise<NewsSettingModel> {
-    return NewsSettingModel.fromJson(answerData(await http.get('mobile/message/getSwitch')));
+    return answerData(await http.get('mobile/message/getSwitch'), NewsSettingModel.fromJson);
   }
 
   static async setNewsSetting(model: NewsSettingModel): Promise<ResModel> {
@@ -20,7 +20,7 @@ export class NewsRepository {
 
   static async getGroupNewsSetting(groupId: string): Promise<GroupSettingModel> {
     const answer = await http.get(apiPath`mobile/message/getGroupDeviceSwitch/${groupId}`);
-    return GroupSettingModel.fromJson(answerData(answer));
+    return answerData(answer, GroupSettingModel.fromJson);
   }
 
   /** Without a device id the switch is the whole group's (sent as "deviceId": null). */
@@ -51,8 +51,9 @@ export class NewsRepository {
 
   /** The newest system notice; an empty notice when there is none. */
   static async getNewestNews(): Promise<NewsModel> {
-    const data = answerData(await http.get('mobile/message/getSystemMessage'));
-    return data === undefined || data === null ? new NewsModel() : NewsModel.fromJson(data);
+    return answerData(await http.get('mobile/message/getSystemMessage'), (data) =>
+      data === undefined || data === null ? new NewsModel() : NewsModel.fromJson(data),
+    );
   }
 
   /** The latest notice of each device; group "0" means all of the user's groups. */

@@ -26,8 +26,8 @@ function resultText(code: string): string {
   });
 }
 
-/** The SDK's own answers for each outcome. */
-export function simulatedPayResult(outcome: SimulatedPayOutcome): AlipayResult {
+/** The SDK's own answers for each outcome that has one. */
+export function simulatedPayResult(outcome: Exclude<SimulatedPayOutcome, 'noAnswer'>): AlipayResult {
   switch (outcome) {
     case 'success':
       return { resultStatus: '9000', memo: '', result: resultText('10000') };
@@ -75,6 +75,8 @@ export const webAlipay: AlipayAdapter = {
       simulation().alipay ??
       (await chooseSimulated<SimulatedPayOutcome>('sim-pay-chooser', '模拟支付宝支付', OUTCOMES, 'cancel'));
     PlatformCallLog.record('alipay', 'result', { outcome });
+    // The payment app never reports back.
+    if (outcome === 'noAnswer') return new Promise<AlipayResult>(() => {});
     if (outcome === 'success') await notifyMerchant(orderString);
     return simulatedPayResult(outcome);
   },

@@ -3,8 +3,11 @@
 
 export type SimulatedAuthOutcome = 'success' | 'cancel' | 'fail';
 
-/** Payment outcomes: confirmed, cancelled, failed, or reported done without a confirmed trade. */
-export type SimulatedPayOutcome = 'success' | 'cancel' | 'fail' | 'unconfirmed';
+/**
+ * Payment outcomes: confirmed, cancelled, failed, reported done without a confirmed trade, or no
+ * answer at all (the user came back without paying, the payment app was killed).
+ */
+export type SimulatedPayOutcome = 'success' | 'cancel' | 'fail' | 'unconfirmed' | 'noAnswer';
 
 export interface SimulatedWechatUser {
   unionid: string;

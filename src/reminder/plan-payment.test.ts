@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER_ID } from '../../dev-backend/seed';
 import { navModel } from '../navigation/nav-model';
 import { StorageManager } from '../store/storage-manager';
-import { simulatedPayResult, type AlipayAdapter } from '../platform/alipay';
+import { simulatedPayResult, webAlipay, type AlipayAdapter, type AlipayResult } from '../platform/alipay';
 import { PlatformCallLog } from '../platform/call-log';
 import type { SimulatedPayOutcome } from '../platform/simulate';
 import { Platform } from '../platform/registry';
@@ -10,13 +10,14 @@ import { signedInBackend } from '../test/data-backend';
 import { ToastUtil } from '../toast/toast-util';
 import { AppModels } from '../view-model/app-models';
 import { LoadingOverlay } from '../overlay/loading-overlay';
-import { payPlan, tradeCode } from './plan-payment';
+import { payPlan, RESULT_TIMEOUT_MS, RESUME_GRACE_MS, tradeCode } from './plan-payment';
 
 const b = signedInBackend();
 
 let installed = true;
 let canLaunch = true;
-let outcome: SimulatedPayOutcome = 'success';
+type Answered = Exclude<SimulatedPayOutcome, 'noAnswer'>;
+let outcome: Answered = 'success';
 const launched: string[] = [];
 const orders: string[] = [];
 
@@ -44,8 +45,22 @@ async function orderRequests(): Promise<string[]> {
   return all.map((r) => r.url).filter((u) => u.startsWith('/mobile/pay/'));
 }
 
+/** Waits for `check` without moving a fake clock (the payment's timers count from the order). */
+async function until(check: () => boolean): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!check() && Date.now() < end) await new Promise((r) => setImmediate(r));
+  expect(check()).toBe(true);
+}
+
+/** A tap's outcome when it ends at once, 'started' when it started a payment. */
+const tapNow = () =>
+  Promise.race([payPlan(() => 'plan-basic'), new Promise((r) => setImmediate(() => r('started')))]);
+
 let detach: () => void;
 let owner: number;
+/** Resume listeners of the app lifecycle; `resume()` brings the app back to the front. */
+const resumeListeners = new Set<() => void>();
+const resume = () => [...resumeListeners].forEach((f) => f());
 
 beforeEach(() => {
   installed = true;
@@ -61,8 +76,15 @@ beforeEach(() => {
   detach = navModel.attach();
   void navModel.pushOverlay('dialog', null);
   owner = navModel.top!.id;
+  resumeListeners.clear();
   Platform.override({
     alipay: fakeAlipay(),
+    lifecycle: {
+      addResumeListener: (f) => {
+        resumeListeners.add(f);
+        return () => void resumeListeners.delete(f);
+      },
+    },
     urlLauncher: {
       canLaunch: async () => canLaunch,
       launch: async (url) => {
@@ -74,6 +96,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
+  delete (globalThis as { __tamoSimulate?: object }).__tamoSimulate;
   detach();
   Platform.reset();
   LoadingOverlay.dismiss();
@@ -95,7 +119,7 @@ describe('plan payment', () => {
     expect(navModel.live.some((e) => e.id === owner)).toBe(true);
   });
 
-  it.each<[SimulatedPayOutcome, string, string[]]>([
+  it.each<[Answered, string, string[]]>([
     ['cancel', 'notPaid', ['用户中途取消']],
     ['fail', 'notPaid', ['订单支付失败']],
     ['unconfirmed', 'unconfirmed', []],
@@ -155,6 +179,63 @@ describe('plan payment', () => {
     release();
     expect(await first).toBe('notPaid');
     expect(await orderRequests()).toHaveLength(1);
+  });
+
+  it('without an answer, a resume frees the lock after the grace time and the next tap orders anew', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const sim = { alipay: 'noAnswer' as SimulatedPayOutcome };
+    (globalThis as { __tamoSimulate?: object }).__tamoSimulate = sim;
+    Platform.override({ alipay: webAlipay });
+    void payPlan(() => 'plan-basic');
+    await until(() => resumeListeners.size === 1);
+    expect(await tapNow()).toBe('busy');
+    resume();
+    await vi.advanceTimersByTimeAsync(RESUME_GRACE_MS - 1);
+    expect(await tapNow()).toBe('busy');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resumeListeners.size).toBe(0);
+    sim.alipay = 'cancel';
+    expect(await payPlan(() => 'plan-basic')).toBe('notPaid');
+    expect(ToastUtil.shown).toEqual(['用户中途取消']);
+    expect(await orderRequests()).toHaveLength(2);
+    expect(resumeListeners.size).toBe(0);
+  });
+
+  it('a result that follows the resume within the grace time settles the payment', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer!: (r: AlipayResult) => void;
+    Platform.override({
+      alipay: { ...fakeAlipay(), pay: (o) => (orders.push(o), new Promise((r) => (answer = r))) },
+    });
+    const first = payPlan(() => 'plan-basic');
+    await until(() => orders.length === 1);
+    resume();
+    await vi.advanceTimersByTimeAsync(RESUME_GRACE_MS / 2);
+    answer(simulatedPayResult('fail'));
+    expect(await first).toBe('notPaid');
+    expect(resumeListeners.size).toBe(0);
+  });
+
+  it('without a resume the time-out frees the lock; the abandoned payment cannot free the next one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const answers: Array<(r: AlipayResult) => void> = [];
+    Platform.override({
+      alipay: { ...fakeAlipay(), pay: (o) => (orders.push(o), new Promise((r) => answers.push(r))) },
+    });
+    const first = payPlan(() => 'plan-basic');
+    await until(() => orders.length === 1);
+    await vi.advanceTimersByTimeAsync(RESULT_TIMEOUT_MS - 1);
+    expect(await tapNow()).toBe('busy');
+    await vi.advanceTimersByTimeAsync(1);
+    const second = payPlan(() => 'plan-basic');
+    await until(() => orders.length === 2);
+    // The first payment's late answer ends its own road only.
+    answers[0](simulatedPayResult('cancel'));
+    expect(await first).toBe('notPaid');
+    expect(await tapNow()).toBe('busy');
+    answers[1](simulatedPayResult('cancel'));
+    expect(await second).toBe('notPaid');
+    expect(await orderRequests()).toHaveLength(2);
   });
 
   it.each<[string | undefined, string | undefined]>([

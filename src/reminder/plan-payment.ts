@@ -30,11 +30,43 @@ export const PAID = '支付成功';
 const DONE_STATUS = '9000';
 const CONFIRMED_CODE = '10000';
 
-let running = false;
+/** After the app came back, how long a result may still take before the payment counts as abandoned. */
+export const RESUME_GRACE_MS = 2000;
+/** How long a result is awaited at most while the app stays in front. */
+export const RESULT_TIMEOUT_MS = 60_000;
+
+// The road that holds the one-payment-at-a-time lock; only that road releases it.
+let holder: object | undefined;
 
 /** Whether a payment is under way (its order being made or its result outstanding). */
 export function paymentRunning(): boolean {
-  return running;
+  return holder !== undefined;
+}
+
+/**
+ * The payment app's result. It may never come (the user switched back without paying, the payment
+ * app was killed): when the app resumes and no result follows within the grace time, or when the
+ * time-out passes, `abandon` runs, so that the next tap can start a new order. A result that comes
+ * later is still handled.
+ */
+function awaitResult(pending: Promise<AlipayResult>, abandon: () => void): Promise<AlipayResult> {
+  let grace: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    clearTimeout(timeout);
+    clearTimeout(grace);
+    stopListening();
+  };
+  const giveUp = () => {
+    stop();
+    Log.debug('no payment result: the next payment may start');
+    abandon();
+  };
+  const timeout = setTimeout(giveUp, RESULT_TIMEOUT_MS);
+  const stopListening = Platform.get().lifecycle.addResumeListener(() => {
+    clearTimeout(grace);
+    grace = setTimeout(giveUp, RESUME_GRACE_MS);
+  });
+  return pending.finally(stop);
 }
 
 /** The trade code inside the result text; undefined when it does not decode. */
@@ -60,12 +92,17 @@ function orderString(data: unknown): string | undefined {
 
 /**
  * Buys the plan whose id `planId` gives (read once the payment app was found). Taps while a
- * payment runs start nothing. A confirmed payment closes the screen or dialog that was on top
- * when the road started, and only while it still is.
+ * payment runs start nothing, until its result came or it was abandoned (`awaitResult`). A
+ * confirmed payment closes the screen or dialog that was on top when the road started, and only
+ * while it still is.
  */
 export async function payPlan(planId: () => string | undefined): Promise<PaymentOutcome> {
-  if (running) return 'busy';
-  running = true;
+  if (holder) return 'busy';
+  const road = {};
+  holder = road;
+  const release = () => {
+    if (holder === road) holder = undefined;
+  };
   const owner = navModel.top?.id;
   try {
     LoadingOverlay.dismiss();
@@ -99,13 +136,13 @@ export async function payPlan(planId: () => string | undefined): Promise<Payment
     }
     LoadingOverlay.dismiss();
     if (order === undefined) return 'refused';
-    return settle(await alipay.pay(order), owner);
+    return settle(await awaitResult(alipay.pay(order), release), owner);
   } catch (e) {
     LoadingOverlay.dismiss();
     Log.debug('payment failed:', errorMessage(e));
     return 'error';
   } finally {
-    running = false;
+    release();
   }
 }
 

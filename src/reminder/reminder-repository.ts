@@ -1,7 +1,7 @@
 import { apiPath } from '../net/api-path';
 import { http } from '../net/http';
 import { envelope, type ResModel } from '../net/res-model';
-import { answerData, answerList } from '../utils/json-fields';
+import { answerData, answerList } from '../net/answer-readers';
 import { AmountTotal } from './model/amount-total';
 import { PlanModel } from './model/plan-model';
 
@@ -13,8 +13,9 @@ export class ReminderRepository {
 
   /** Nothing when the user has bought no service. */
   static async getQuota(): Promise<AmountTotal | undefined> {
-    const data = answerData(await http.get('mobile/amount/total'));
-    return data === undefined || data === null ? undefined : AmountTotal.fromJson(data);
+    return answerData(await http.get('mobile/amount/total'), (data) =>
+      data === undefined || data === null ? undefined : AmountTotal.fromJson(data),
+    );
   }
 
   /** The back end places a trial alarm call to the user's phone; the answer is not read. */

@@ -23,6 +23,10 @@ function withoutSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+const webBaseUrl = withoutSlash(
+  text('VITE_WEB_BASE_URL', () => import.meta.env.VITE_WEB_BASE_URL, 'http://localhost:8787/web'),
+);
+
 const apiBaseUrl = withSlash(
   text('VITE_API_BASE_URL', () => import.meta.env.VITE_API_BASE_URL, 'http://localhost:8787/'),
 );
@@ -33,9 +37,9 @@ export const settings = {
   /** Server-relative pictures are shown from here: the API base without its final "/". */
   imageBaseUrl: withoutSlash(apiBaseUrl),
   /** The app's web pages (agreements, invitation); no trailing "/". */
-  webBaseUrl: withoutSlash(
-    text('VITE_WEB_BASE_URL', () => import.meta.env.VITE_WEB_BASE_URL, 'http://localhost:8787/web'),
-  ),
+  webBaseUrl,
+  /** The download page: the root of the web pages' address (QR code, copied link, share). */
+  downloadUrl: `${webBaseUrl}/`,
   mqttHost: text('VITE_MQTT_HOST', () => import.meta.env.VITE_MQTT_HOST, 'localhost'),
   mqttPort: Number(text('VITE_MQTT_PORT', () => import.meta.env.VITE_MQTT_PORT, '1884')),
   mqttWsUrl: text('VITE_MQTT_WS_URL', () => import.meta.env.VITE_MQTT_WS_URL, 'ws://localhost:8788/mqtt'),
@@ -59,11 +63,6 @@ export const settings = {
   supportPhone: text('VITE_SUPPORT_PHONE', () => import.meta.env.VITE_SUPPORT_PHONE, '400-860-0000'),
   appStoreId: text('VITE_APPSTORE_ID', () => import.meta.env.VITE_APPSTORE_ID),
   androidPackage: text('VITE_ANDROID_PACKAGE', () => import.meta.env.VITE_ANDROID_PACKAGE, 'com.tamo.iot'),
-  downloadUrl: text(
-    'VITE_DOWNLOAD_URL',
-    () => import.meta.env.VITE_DOWNLOAD_URL,
-    'http://localhost:8787/web/',
-  ),
   /** The connect-device screen's illustration. */
   connectDeviceImageUrl: text(
     'VITE_CONNECT_DEVICE_IMAGE',

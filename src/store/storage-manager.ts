@@ -112,7 +112,8 @@ export class Preferences {
     const next = this.pending.then(op, op);
     // One failed write must not stop the ones after it.
     this.pending = next.catch((e: unknown) => {
-      console.warn('preference write failed:', e instanceof Error ? e.message : String(e));
+      // The error's name only: its message may quote what was being stored.
+      console.warn('preference write failed:', e instanceof Error ? e.name : typeof e);
     });
     return next;
   }

@@ -139,6 +139,18 @@ describe('UserRepository: data card', () => {
     expect((await b.lastRequest()).url).toBe(url);
   });
 
+  it.each([
+    ['P-1', 'P-1'],
+    [101, '101'],
+    [1.5, '1.5'],
+    [true, 'true'],
+    [{ no: 7, kind: 'main' }, '{"no":7,"kind":"main"}'],
+    [[1, 'a'], '[1,"a"]'],
+  ])('sends the package number %j in its text form', async (pkgNo, text) => {
+    await UserRepository.renewCardPackage('A', pkgNo);
+    expect((await b.lastRequest()).url).toBe(`/mobile/simcard/renew?cNo=A&pkgNo=${encodeURIComponent(text)}`);
+  });
+
   it('answers the card, its packages and a payment address for a 4G device', async () => {
     const card = (await UserRepository.getCardInfo(CARD_DEVICE)).data as Record<string, unknown>;
     expect(card.cState).toBe('正常');

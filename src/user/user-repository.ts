@@ -1,7 +1,8 @@
 import { apiPath } from '../net/api-path';
-import { http, type QueryScalar } from '../net/http';
+import { http } from '../net/http';
 import { envelope, type ResModel } from '../net/res-model';
-import { answerData } from '../utils/json-fields';
+import { jsonTextForm } from '../utils/json';
+import { answerData } from '../net/answer-readers';
 import { UserInfoModel } from './model/user-info-model';
 
 /** The file name of a local path: what follows the last "/". */
@@ -13,7 +14,7 @@ export function fileNameOf(path: string): string {
 /** Profile, SMS checks, account, version and data-card calls. */
 export class UserRepository {
   static async getUserInfo(): Promise<UserInfoModel> {
-    return UserInfoModel.fromJson(answerData(await http.get('mobile/user/info')));
+    return answerData(await http.get('mobile/user/info'), UserInfoModel.fromJson);
   }
 
   /** Sends a (usually partial) profile: all nine keys, the unchanged ones as null. */
@@ -63,8 +64,10 @@ export class UserRepository {
     return envelope(await http.get('mobile/simcard/purchase', { query: { cNo: deviceId } }));
   }
 
-  /** `data` is the address of the payment page. */
-  static async renewCardPackage(deviceId: string, pkgNo: QueryScalar): Promise<ResModel> {
-    return envelope(await http.get('mobile/simcard/renew', { query: { cNo: deviceId, pkgNo } }));
+  /** `data` is the address of the payment page. A `pkgNo` of any JSON type goes in its text form. */
+  static async renewCardPackage(deviceId: string, pkgNo: unknown): Promise<ResModel> {
+    return envelope(
+      await http.get('mobile/simcard/renew', { query: { cNo: deviceId, pkgNo: jsonTextForm(pkgNo) } }),
+    );
   }
 }

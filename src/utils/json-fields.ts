@@ -50,22 +50,6 @@ export function recordField<T>(o: JsonObject, key: string, decode: (json: unknow
   return decode(asObject(v, `"${key}"`));
 }
 
-/** The "data" member of an answer body, which itself must be a JSON object. */
-export function answerData(answer: { data: unknown }): unknown {
-  return asObject(answer.data, 'answer')['data'];
-}
-
-/** The array under "data". */
-export function answerList<T>(answer: { data: unknown }, decode: (json: unknown) => T): T[] {
-  return asArray(answerData(answer), '"data"').map(decode);
-}
-
-/** The array under "data"."records" of a paged answer. */
-export function answerRecords<T>(answer: { data: unknown }, decode: (json: unknown) => T): T[] {
-  const page = asObject(answerData(answer), '"data"');
-  return asArray(page['records'], '"records"').map(decode);
-}
-
 /** Absent as JSON null. */
 export function orNull<T>(v: T | undefined): T | null {
   return v === undefined ? null : v;

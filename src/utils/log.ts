@@ -1,7 +1,18 @@
 // The debug log. Never pass tokens, credentials, passwords, SMS codes, registration ids,
 // form bodies or whole error/request objects here: log messages only.
+// A shipped build writes none of it: the console (and Android's logcat behind it) is readable by
+// others, and a line per alarm costs time. Warnings outside this log carry no user data.
 
-let enabled = true;
+let enabled = !shippedBuild();
+
+function shippedBuild(): boolean {
+  // Under plain Node (bench, back end) there is no import.meta.env.
+  try {
+    return import.meta.env.PROD === true;
+  } catch {
+    return false;
+  }
+}
 
 export const Log = {
   setEnabled(on: boolean): void {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { AlarmModel } from '../device/model/alarm-model';
 import { GroupDeviceItem } from '../device/model/group-devices';
 import type { JsonObject } from '../utils/json';
-import { readAlarmMessage } from './alarm-message';
+import { readAlarmMessage, repairLiveValueTexts } from './alarm-message';
 import { TamoViewModel } from './tamo-view-model';
 
 const asBytes = (s: string) => String.fromCharCode(...new TextEncoder().encode(s));
@@ -65,12 +66,48 @@ describe('readAlarmMessage', () => {
   });
 });
 
+describe('every text member arrives repaired', () => {
+  const TEXT_MEMBERS = [
+    'ts',
+    'dataType',
+    'status',
+    'name',
+    'slaveName',
+    'address',
+    'data',
+    'unit',
+    'propertyName',
+  ] as const;
+  // Each member as the payload bytes of a text, and as a text that was decoded before.
+  const cases = TEXT_MEMBERS.flatMap((member) => [
+    [member, 'Chinese', asBytes('故障'), '故障'] as const,
+    [member, 'emoji', asBytes('🔥报警'), '🔥报警'] as const,
+    [member, 'already correct', '故障🔥', '故障🔥'] as const,
+  ]);
+
+  it.each(cases)('%s, %s: in an alarm', (member, _kind, sent, shown) => {
+    const read = readAlarmMessage(JSON.stringify({ deviceId: 'D', level: 1, [member]: sent }));
+    expect(read?.alarm[member]).toBe(shown);
+    expect(read?.members[member]).toBe(shown);
+  });
+
+  it.each(cases)('%s, %s: in a live value', (member, _kind, sent, shown) => {
+    expect(repairLiveValueTexts({ deviceId: 'D', slaveId: 1, [member]: sent })[member]).toBe(shown);
+  });
+
+  it('keeps a reading that is no text as it is', () => {
+    const data = { v: asBytes('故障') };
+    expect(readAlarmMessage(JSON.stringify({ deviceId: 'D', level: 1, data: 3 }))?.alarm.data).toBe(3);
+    expect(repairLiveValueTexts({ data })).toEqual({ data });
+  });
+});
+
 describe('TamoViewModel.onMessage with members of other types', () => {
   it('still reaches the pop-up, the card and the latest alarms with a numeric name', () => {
     const vm = new TamoViewModel();
     vm.currentGroupDeviceList = [GroupDeviceItem.fromJson({ id: 'TM2024000101' })];
     const popups: Array<[string, string | undefined]> = [];
-    const cards: JsonObject[] = [];
+    const cards: AlarmModel[] = [];
     vm.setAlarmCallback((title, alarm) => popups.push([title, alarm.name]));
     vm.addCallback('TM2024000101', (m) => cards.push(m));
     vm.onMessage('{"deviceId":"TM2024000101","level":1,"name":101,"unit":7}');

@@ -84,15 +84,11 @@ export interface AlarmMessage {
   alarm: AlarmModel;
 }
 
-/**
- * The alarm of an alert-topic payload, or null when it cannot be one (logged). `decoded` is the
- * object the MQTT router already decoded from this payload, so it is not parsed twice; it is
- * handed over (nobody else holds it) and becomes the members, read in place.
- */
-export function readAlarmMessage(payload: string, decoded?: JsonObject): AlarmMessage | null {
-  let m: unknown = decoded;
+/** The alarm of an alert-topic payload, or null when it cannot be one (logged). */
+export function readAlarmMessage(payload: string): AlarmMessage | null {
+  let m: unknown;
   try {
-    m ??= JSON.parse(payload);
+    m = JSON.parse(payload);
   } catch {
     Log.debug('alarm message dropped: not JSON');
     return null;
@@ -114,17 +110,37 @@ export function readAlarmMessage(payload: string, decoded?: JsonObject): AlarmMe
     return null;
   }
   m.level = level;
-  m.deviceId = deviceId;
+  // Every text member arrived one character per payload byte and is repaired; members of another
+  // JSON type are taken in their text form first. The reading keeps its type: only a text is repaired.
   // Member by member, by name rather than through a list of keys: this runs for every alarm.
-  // The display texts arrive one character per payload byte and are repaired.
+  m.deviceId = repairUtf8(deviceId);
+  if (present(m.ts)) m.ts = repairUtf8(textForm(m.ts));
+  if (present(m.dataType)) m.dataType = repairUtf8(textForm(m.dataType));
+  if (present(m.status)) m.status = repairUtf8(textForm(m.status));
   if (present(m.name)) m.name = repairUtf8(textForm(m.name));
   if (present(m.slaveName)) m.slaveName = repairUtf8(textForm(m.slaveName));
+  if (present(m.address)) m.address = repairUtf8(textForm(m.address));
+  if (typeof m.data === 'string') m.data = repairUtf8(m.data);
   if (present(m.unit)) m.unit = repairUtf8(textForm(m.unit));
   if (present(m.propertyName)) m.propertyName = repairUtf8(textForm(m.propertyName));
-  if (present(m.ts) && typeof m.ts !== 'string') m.ts = textForm(m.ts);
-  if (present(m.dataType) && typeof m.dataType !== 'string') m.dataType = textForm(m.dataType);
-  if (present(m.status) && typeof m.status !== 'string') m.status = textForm(m.status);
-  if (present(m.address) && typeof m.address !== 'string') m.address = textForm(m.address);
   if (present(m.slaveId)) m.slaveId = integer(m.slaveId) ?? null;
   return { members: m, alarm: AlarmModel.fromJson(m) };
+}
+
+/**
+ * A live value's text members repaired in place (they arrive one character per payload byte like
+ * an alarm's). Members of another JSON type are left for the strict decode to refuse.
+ */
+export function repairLiveValueTexts(m: JsonObject): JsonObject {
+  if (typeof m.ts === 'string') m.ts = repairUtf8(m.ts);
+  if (typeof m.dataType === 'string') m.dataType = repairUtf8(m.dataType);
+  if (typeof m.deviceId === 'string') m.deviceId = repairUtf8(m.deviceId);
+  if (typeof m.status === 'string') m.status = repairUtf8(m.status);
+  if (typeof m.name === 'string') m.name = repairUtf8(m.name);
+  if (typeof m.slaveName === 'string') m.slaveName = repairUtf8(m.slaveName);
+  if (typeof m.address === 'string') m.address = repairUtf8(m.address);
+  if (typeof m.data === 'string') m.data = repairUtf8(m.data);
+  if (typeof m.unit === 'string') m.unit = repairUtf8(m.unit);
+  if (typeof m.propertyName === 'string') m.propertyName = repairUtf8(m.propertyName);
+  return m;
 }

@@ -4,7 +4,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useListenableSelector } from './change-notifier';
 import { LocaleModel } from './locale-model';
-import { MqttClientModel } from './mqtt-client-model';
+import { appMqttClientModel, type MqttClientModel } from './mqtt-client-model';
 import { ShellModels } from './shell-models';
 import { TamoViewModel } from './tamo-view-model';
 import { ThemeModel } from './theme-model';
@@ -22,8 +22,8 @@ export interface AppModelSet {
 export function createAppModels(): AppModelSet {
   const theme = new ThemeModel();
   const locale = new LocaleModel();
-  const tamo = new TamoViewModel();
-  const mqtt = new MqttClientModel();
+  const mqtt = appMqttClientModel();
+  const tamo = new TamoViewModel(mqtt);
   return { theme, locale, tamo, mqtt };
 }
 
@@ -34,8 +34,8 @@ export const AppModels = {
   get all(): AppModelSet {
     if (!current) {
       const { theme, locale } = ShellModels.all;
-      const tamo = new TamoViewModel();
-      const mqtt = new MqttClientModel();
+      const mqtt = appMqttClientModel();
+      const tamo = new TamoViewModel(mqtt);
       current = { theme, locale, tamo, mqtt };
     }
     return current;
@@ -112,7 +112,7 @@ export function readTamoViewModel(): TamoViewModel {
   return AppModels.tamo;
 }
 
-/** The MQTT model; it never notifies, so nothing listens. */
+/** The MQTT model (the app's one); it never notifies, its connection state has its own listeners. */
 export function useMqttClientModel(): MqttClientModel {
   return useModels().mqtt;
 }

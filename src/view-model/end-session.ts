@@ -2,7 +2,6 @@
 // sign-out) ends it the same way, so the old account's alarms stop with it.
 import { StorageManager, StoreKeys } from '../store/storage-manager';
 import { AppModels } from './app-models';
-import { MqttClientModel } from './mqtt-client-model';
 
 /**
  * Clears the stored tokens, closes the MQTT connection and drops the alarm pop-up's callback.
@@ -10,8 +9,7 @@ import { MqttClientModel } from './mqtt-client-model';
  */
 export async function endSignedInSession(): Promise<void> {
   AppModels.tamo.setAlarmCallback(undefined);
-  // The connection is class-wide: a fresh instance closes it.
-  new MqttClientModel().disconnect();
+  AppModels.mqtt.disconnect();
   await StorageManager.setString(StoreKeys.accessToken, '');
   await StorageManager.setString(StoreKeys.refreshToken, '');
 }

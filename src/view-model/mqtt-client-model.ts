@@ -4,14 +4,20 @@ import type { MqttClient } from 'mqtt';
 import { settings } from '../settings/settings';
 import { StorageManager, StoreKeys } from '../store/storage-manager';
 import { Platform } from '../platform/registry';
-import { isJsonObject, type JsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
 import { Utils } from '../utils/utils';
+import {
+  routeMessage,
+  topicId,
+  topicOf,
+  type AlarmListener,
+  type DeviceInfoListener,
+  type DeviceStatusListener,
+  type TopicKind,
+} from './mqtt-topics';
 
-/** Listeners get the payload one character per byte and, for JSON payloads, the object the router decoded. */
-export type AlarmListener = (payload: string, decoded?: JsonObject) => void;
-export type DeviceStatusListener = (deviceId: string, payload: string) => void;
-export type DeviceInfoListener = (payload: string, decoded?: JsonObject) => void;
+export { payloadText, routeTopic, type MqttRoute } from './mqtt-topics';
+export type { AlarmListener, DeviceInfoListener, DeviceStatusListener } from './mqtt-topics';
 
 /** How long the first CONNECT of `initClient` may take before it counts as failed. */
 const CONNECT_TIMEOUT_MS = 10_000;
@@ -20,74 +26,8 @@ const RECONNECT_PERIOD_MS = 1_000;
 /** CONNACK return code of MQTT 3.1 for a refused user name or password. */
 const BAD_CREDENTIALS = 4;
 
-const ALERT_TAIL = '/alert/post';
-const LINE_TAIL = '/+/line/post';
-const PROPERTY_TAIL = '/property/post';
-const DEVICE_HEAD = 'device/';
-
-export type MqttRoute =
-  | { kind: 'alert'; userId: string }
-  | { kind: 'line'; groupId: string; deviceId: string }
-  | { kind: 'property'; deviceId: string };
-
-/**
- * Where a received topic goes, decided by its levels (never by substrings, so a device id holding
- * "line" or "alert" keeps its own route). Anything else is not ours: undefined.
- */
-export function routeTopic(topic: string): MqttRoute | undefined {
-  // Read in place rather than split: this runs for every message.
-  if (!topic.startsWith(DEVICE_HEAD)) return undefined;
-  const first = DEVICE_HEAD.length;
-  const second = topic.indexOf('/', first) + 1;
-  if (second <= first + 1) return undefined;
-  const third = topic.indexOf('/', second) + 1;
-  if (third <= second + 1) return undefined;
-  const a = topic.slice(first, second - 1);
-  const b = topic.slice(second, third - 1);
-  if (tailIs(topic, third, 'post')) {
-    if (b === 'alert') return { kind: 'alert', userId: a };
-    if (b === 'property') return { kind: 'property', deviceId: a };
-  } else if (tailIs(topic, third, 'line/post')) {
-    return { kind: 'line', groupId: a, deviceId: b };
-  }
-  return undefined;
-}
-
-function tailIs(topic: string, from: number, tail: string): boolean {
-  return topic.length - from === tail.length && topic.startsWith(tail, from);
-}
-
-type Latin1Bytes = Uint8Array & { latin1Slice?: (start: number, end: number) => string };
-
-/** One character per payload byte; the alarm listener repairs its UTF-8 texts itself. */
-export function payloadText(bytes: Uint8Array): string {
-  // MQTT.js hands out Buffers (Node's, or its browser polyfill), which convert natively.
-  const latin1 = (bytes as Latin1Bytes).latin1Slice;
-  if (typeof latin1 === 'function') return latin1.call(bytes, 0, bytes.length);
-  let out = '';
-  const CHUNK = 8192;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
-  }
-  return out;
-}
-
-function jsonObjectOf(text: string): JsonObject | undefined {
-  try {
-    const v: unknown = JSON.parse(text);
-    return isJsonObject(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** An id that is one topic level and no wildcard, so it cannot widen the subscription. */
-function topicId(kind: string, id: string | undefined): string {
-  if (id === undefined || id === '' || /[/+#]/.test(id) || id.includes('\0')) {
-    throw new Error(`MQTT: no usable ${kind} id for the topic`);
-  }
-  return id;
-}
+/** The link as the app sees it: a first connect or a reconnect under way, up, or down. */
+export type MqttConnectionState = 'connecting' | 'online' | 'offline';
 
 class NotConnectedError extends Error {
   constructor() {
@@ -135,14 +75,6 @@ export interface WantedTopics {
   device?: string;
 }
 
-type TopicKind = keyof WantedTopics;
-
-function topicOf(kind: TopicKind, id: string): string {
-  if (kind === 'alert') return 'device/' + id + ALERT_TAIL;
-  if (kind === 'group') return 'device/' + id + LINE_TAIL;
-  return 'device/' + id + PROPERTY_TAIL;
-}
-
 export class MqttClientModel {
   /** The one client; a fresh MQTT.js client per `initClient`, all under the same identifier. */
   static client: MqttClient | undefined;
@@ -157,6 +89,8 @@ export class MqttClientModel {
   /** Device id of the property subscription of this connection; "" for none. */
   static subscribeTopicByDeviceId: string | undefined;
 
+  private static state: MqttConnectionState = 'offline';
+  private static readonly stateListeners = new Set<(state: MqttConnectionState) => void>();
   private static identifier: string | undefined;
   private static wantedTopics: WantedTopics = {};
   // User id of the alert subscription of this connection; "" for none.
@@ -173,6 +107,32 @@ export class MqttClientModel {
   /** What every (re)connect subscribes (a copy). */
   static get wanted(): Readonly<WantedTopics> {
     return { ...MqttClientModel.wantedTopics };
+  }
+
+  /** Where the link stands; `onConnectionState` hears every change. */
+  get connectionState(): MqttConnectionState {
+    return MqttClientModel.state;
+  }
+
+  /** Calls `listener` with each new connection state; returns the function that stops it. */
+  onConnectionState(listener: (state: MqttConnectionState) => void): () => void {
+    // A wrapper of its own, so the same function added twice is removed once per remover.
+    const own = (state: MqttConnectionState) => listener(state);
+    MqttClientModel.stateListeners.add(own);
+    return () => void MqttClientModel.stateListeners.delete(own);
+  }
+
+  private static setState(next: MqttConnectionState): void {
+    const M = MqttClientModel;
+    if (M.state === next) return;
+    M.state = next;
+    for (const l of [...M.stateListeners]) {
+      try {
+        l(next);
+      } catch (e) {
+        Log.debug('connection state listener failed:', errorMessage(e));
+      }
+    }
   }
 
   /**
@@ -291,6 +251,7 @@ export class MqttClientModel {
   // first connect and every reconnect subscribe the wanted topics.
   private async start(): Promise<void> {
     const M = MqttClientModel;
+    MqttClientModel.setState('connecting');
     let client: MqttClient;
     try {
       client = await Platform.get().mqttTransport.connect({
@@ -314,6 +275,7 @@ export class MqttClientModel {
       // No client could even be made (library not loaded, unusable address): the callers go on
       // without a connection, as after a refused connect. The error may carry the options: not logged.
       Log.debug('有事做了~ ====mqtt连接失败!!!');
+      if (M.client === undefined) MqttClientModel.setState('offline');
       return;
     }
     if (M.client !== undefined) {
@@ -324,12 +286,20 @@ export class MqttClientModel {
     M.client = client;
     // Later connection errors are retried by the reconnect loop; an unheard 'error' would throw.
     client.on('error', () => {});
-    client.on('close', () => this.onDisconnected());
+    client.on('close', () => {
+      if (M.client !== client) return;
+      MqttClientModel.setState('offline');
+      this.onDisconnected();
+    });
+    client.on('reconnect', () => {
+      if (M.client === client) MqttClientModel.setState('connecting');
+    });
     client.on('packetreceive', (packet) => {
       if (packet.cmd === 'pingresp') this.pong();
     });
     client.on('connect', () => {
       if (M.client !== client) return;
+      MqttClientModel.setState('online');
       // A clean session: the broker holds nothing of ours on a new connection.
       M.subscribeTopicByGroupId = '';
       M.subscribeTopicByDeviceId = '';
@@ -406,51 +376,20 @@ export class MqttClientModel {
     }
   }
 
-  // Never throws: a bad topic or payload, or a failing listener, costs that one message only.
+  // Never throws: a failing listener costs that one message only.
   private route(topic: string, bytes: Uint8Array): void {
-    const M = MqttClientModel;
     try {
-      const route = routeTopic(topic);
-      if (!route) {
-        Log.debug('mqtt message dropped: unknown topic');
-        return;
-      }
-      switch (route.kind) {
-        case 'alert': {
-          if (!M.callback) return;
-          const text = payloadText(bytes);
-          const decoded = jsonObjectOf(text);
-          if (!decoded) {
-            Log.debug('mqtt alarm dropped: payload is not a JSON object');
-            return;
-          }
-          M.callback(text, decoded);
-          return;
-        }
-        case 'line': {
-          if (!M.deviceStatusCallback) return;
-          const text = payloadText(bytes);
-          if (!/^\s*[+-]?\d+\s*$/.test(text)) {
-            Log.debug('mqtt online status dropped: payload is not an integer');
-            return;
-          }
-          M.deviceStatusCallback(route.deviceId, text);
-          return;
-        }
-        case 'property': {
-          if (!M.deviceInfoCallback) return;
-          const text = payloadText(bytes);
-          const decoded = jsonObjectOf(text);
-          if (!decoded) {
-            Log.debug('mqtt live value dropped: payload is not a JSON object');
-            return;
-          }
-          M.deviceInfoCallback(text, decoded);
-          return;
-        }
-      }
+      routeMessage(MqttClientModel, topic, bytes);
     } catch (e) {
       Log.debug('mqtt listener failed:', errorMessage(e));
     }
   }
+}
+
+let appInstance: MqttClientModel | undefined;
+
+/** The app's one instance, held with the other application models and used by the state object. */
+export function appMqttClientModel(): MqttClientModel {
+  appInstance ??= new MqttClientModel();
+  return appInstance;
 }

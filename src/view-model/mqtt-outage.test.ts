@@ -163,6 +163,43 @@ describe('the MQTT model through link failures', () => {
     expect(held()).toEqual([[ALERT, line('G1')].sort()]);
   });
 
+  it('reports its connection state through a drop and a recovery, and a group switch adds no listener', async () => {
+    const mqtt = new MqttClientModel();
+    const states: string[] = [];
+    const stop = mqtt.onConnectionState((s) => states.push(s));
+    await connected();
+    expect(mqtt.connectionState).toBe('online');
+    const client = MqttClientModel.client!;
+    const listening = () => [client.listenerCount('message'), client.listenerCount('connect')];
+    const before = listening();
+    const alarmListener = MqttClientModel.callback;
+    for (const group of ['G2', 'G1', 'G2']) {
+      tamo.currentGroup = new GroupModel({ id: group, groupName: group });
+      await tamo.subscribeAllDevice();
+    }
+    expect(listening()).toEqual(before);
+    expect(MqttClientModel.callback).toBe(alarmListener);
+
+    proxy.drop();
+    // Down, then retrying (each retry fails at once while the proxy refuses).
+    await vi.waitFor(() => expect(states.slice(2, 4)).toEqual(['offline', 'connecting']), {
+      timeout: 10_000,
+    });
+    expect(mqtt.connectionState).not.toBe('online');
+    proxy.restore();
+    await vi.waitFor(() => expect(mqtt.connectionState).toBe('online'), { timeout: 10_000 });
+    expect(states[0]).toBe('connecting');
+    // Up, down, retrying (perhaps more than once while the proxy still refused), up again.
+    expect(states.join(' ').replace(/(offline connecting )+/g, 'offline connecting ')).toBe(
+      'connecting online offline connecting online',
+    );
+    stop();
+    mqtt.disconnect();
+    await vi.waitFor(() => expect(mqtt.connectionState).toBe('offline'));
+    expect(states.at(-1)).toBe('online');
+    expect(listening()).toEqual(before);
+  });
+
   it('initClient while the client is reconnecting keeps that client', async () => {
     await connected();
     proxy.drop();

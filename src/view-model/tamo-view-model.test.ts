@@ -191,7 +191,7 @@ describe('TamoViewModel against the local back end and broker', () => {
   it('takes an alarm to the pop-up, the device card, the latest alarms and the open device', async () => {
     const vm = await started();
     const popups: Array<[string, AlarmModel]> = [];
-    const card: JsonObject[] = [];
+    const card: AlarmModel[] = [];
     vm.setAlarmCallback((title, a) => popups.push([title, a]));
     vm.addCallback(D1, (m) => card.push(m));
     await vm.setCurrentDeviceAlarmInfo(D1);
@@ -238,6 +238,10 @@ describe('TamoViewModel against the local back end and broker', () => {
     await publish(property, value(1, {}));
     await until(() => channel(1).data === '-', 'a value without data');
     expect(channel(2)).toMatchObject({ data: '12.5', level: 1, ts: '2025-01-01 09:00:00' });
+    // The broker carries UTF-8 bytes; a reading in text arrives as the Chinese text.
+    await publish(property, value(2, { data: '故障' }));
+    await until(() => channel(2).data !== '12.5', 'a reading in text');
+    expect(channel(2).data).toBe('故障');
     expect(vm.currentDeviceInfo.slaveList).toHaveLength(3);
   });
 
@@ -397,6 +401,40 @@ describe('TamoViewModel listeners with bad payloads', () => {
     vm.currentGroupDeviceList = [GroupDeviceItem.fromJson({ id: 'TM2024000101', lineStatus: 1 })];
     expect(() => vm.subscribeDeviceOnlineStatus('TM2024000101', 'offline')).not.toThrow();
     expect(vm.currentGroupDeviceList[0].lineStatus).toBe(1);
+  });
+});
+
+describe('alarm listeners come with their own removers', () => {
+  it('a remover takes away its own listener only, and only while no later one replaced it', () => {
+    const vm = new TamoViewModel();
+    vm.currentGroupDeviceList = [GroupDeviceItem.fromJson({ id: 'A' })];
+    const heard: string[] = [];
+    const pop = (who: string) => () => heard.push(who);
+
+    const removeFirst = vm.setAlarmCallback(pop('first'));
+    const removeSecond = vm.setAlarmCallback(pop('second'));
+    removeFirst();
+    vm.onMessage('{"deviceId":"A","level":1}');
+    removeSecond();
+    removeSecond();
+    vm.onMessage('{"deviceId":"A","level":1}');
+    expect(heard).toEqual(['second']);
+    // The same function set twice: the first setter's remover no longer owns it.
+    const shared = pop('shared');
+    const removeOld = vm.setAlarmCallback(shared);
+    vm.setAlarmCallback(shared);
+    removeOld();
+    expect(vm.alarmCallback).toBe(shared);
+
+    const cards: string[] = [];
+    const removeOldCard = vm.addCallback('A', () => cards.push('old card'));
+    const removeNewCard = vm.addCallback('A', () => cards.push('new card'));
+    removeOldCard();
+    vm.onMessage('{"deviceId":"A","level":2}');
+    removeNewCard();
+    vm.onMessage('{"deviceId":"A","level":2}');
+    expect(cards).toEqual(['new card']);
+    expect(vm.callbacks.size).toBe(0);
   });
 });
 

@@ -22,15 +22,15 @@ import type { PlanModel } from '../reminder/model/plan-model';
 import { UserRepository } from '../user/user-repository';
 import type { GroupUserItem } from '../user/model/group-user-item';
 import { UserInfoModel } from '../user/model/user-info-model';
-import type { JsonObject } from '../utils/json';
+import { isJsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
-import { readAlarmMessage } from './alarm-message';
+import { readAlarmMessage, repairLiveValueTexts } from './alarm-message';
 import { ChangeNotifier } from './change-notifier';
-import { MqttClientModel } from './mqtt-client-model';
+import { appMqttClientModel, type MqttClientModel } from './mqtt-client-model';
 
 export type AlarmCallback = (title: string, alarm: AlarmModel) => void;
-/** A device card's listener; it gets the decoded (and repaired) alarm members. */
-export type DeviceAlarmListener = (message: JsonObject) => void;
+/** A device card's listener; it gets the alarm as the state object read it (texts repaired). */
+export type DeviceAlarmListener = (alarm: AlarmModel) => void;
 /** Outcome of loading one page of today's alarm records. */
 export type AlarmListResult = 'success' | 'noMore' | 'failed';
 
@@ -188,8 +188,17 @@ export class TamoViewModel extends ChangeNotifier {
     return () => this.seq[kind] === n;
   }
 
+  // Who set the alarm listener and each card's listener last: a remover works only for its own.
+  private alarmCallbackOwner: object | undefined;
+  private readonly callbackOwners = new Map<string, object>();
+
+  /** `mqtt`: the app's one MQTT model unless a test gives another. */
+  constructor(private readonly mqttModel: MqttClientModel = appMqttClientModel()) {
+    super();
+  }
+
   private mqtt(): MqttClientModel {
-    return new MqttClientModel();
+    return this.mqttModel;
   }
 
   /** The current group's id; the placeholder has none and nothing may be asked for it. */
@@ -396,7 +405,7 @@ export class TamoViewModel extends ChangeNotifier {
 
   /** Moves the one live-value subscription to this device. */
   async subscribeDevice(id: string): Promise<void> {
-    await this.mqtt().subscribed(id, (payload, decoded) => this.onDeviceValue(id, payload, decoded));
+    await this.mqtt().subscribed(id, (payload) => this.onDeviceValue(id, payload));
   }
 
   /** The current group's list entry of a device (a new object after every change of it). */
@@ -514,13 +523,15 @@ export class TamoViewModel extends ChangeNotifier {
 
   // ---- live messages ----
 
-  /** Alarm listener of the user's alert topic; a bad payload is dropped, never thrown. */
-  readonly onMessage = (payload: string, decoded?: JsonObject): void => {
+  /**
+   * Alarm listener of the user's alert topic, the one place an alarm is decoded: the pop-up, the
+   * card's carousel and the latest alarms get the record read here. A bad payload is dropped.
+   */
+  readonly onMessage = (payload: string): void => {
     Log.debug('收到报警消息：', payload);
-    // The router hands over the object it already decoded from this payload.
-    const message = readAlarmMessage(payload, decoded);
+    const message = readAlarmMessage(payload);
     if (!message) return;
-    const { members: m, alarm } = message;
+    const { alarm } = message;
 
     // A record of its own for the list, taken before the pop-up may keep or change the one it gets.
     const latest = Object.assign(new AlarmModel(), alarm);
@@ -532,7 +543,7 @@ export class TamoViewModel extends ChangeNotifier {
     if (deviceId === undefined || !this.deviceSlot.has(deviceId)) return;
 
     const listener = this.callbacks.get(deviceId);
-    if (listener) guarded('device card', () => listener(m));
+    if (listener) guarded('device card', () => listener(latest));
 
     const i = this.alarmSlot.get(deviceId);
     if (i !== undefined) {
@@ -576,11 +587,12 @@ export class TamoViewModel extends ChangeNotifier {
   };
 
   // Live values of the open device, bound to the device that was subscribed.
-  private onDeviceValue(deviceId: string, payload: string, decoded?: JsonObject): void {
+  private onDeviceValue(deviceId: string, payload: string): void {
     Log.debug('设备详情页收到消息：', payload);
     let a: AlarmModel;
     try {
-      a = AlarmModel.fromJson(decoded ?? JSON.parse(payload));
+      const m: unknown = JSON.parse(payload);
+      a = AlarmModel.fromJson(isJsonObject(m) ? repairLiveValueTexts(m) : m);
     } catch (e) {
       Log.debug('live value dropped:', errorMessage(e));
       return;
@@ -605,14 +617,33 @@ export class TamoViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setAlarmCallback(f: AlarmCallback | undefined): void {
+  /** Sets the alarm listener; the function returned removes it while no later one replaced it. */
+  setAlarmCallback(f: AlarmCallback | undefined): () => void {
+    const owner = {};
+    this.alarmCallbackOwner = owner;
     this.alarmCallback = f;
     this.notifyListeners();
+    return () => {
+      if (this.alarmCallbackOwner !== owner) return;
+      this.alarmCallbackOwner = undefined;
+      this.alarmCallback = undefined;
+      this.notifyListeners();
+    };
   }
 
-  /** A device card's listener, replacing an earlier one of that device. */
-  addCallback(id: string, f: DeviceAlarmListener): void {
+  /**
+   * A device card's listener, replacing an earlier one of that device (no notify). The function
+   * returned removes it while no later listener of the device replaced it.
+   */
+  addCallback(id: string, f: DeviceAlarmListener): () => void {
+    const owner = {};
+    this.callbackOwners.set(id, owner);
     this.callbacks.set(id, f);
+    return () => {
+      if (this.callbackOwners.get(id) !== owner) return;
+      this.callbackOwners.delete(id);
+      this.callbacks.delete(id);
+    };
   }
 
   setIsShowAlarmDialog(v: boolean): void {

@@ -18,6 +18,10 @@ export interface TextFieldItemProps {
   obscureText?: boolean;
   /** The input element, for focus handling by the screen. */
   ref?: Ref<HTMLInputElement>;
+  /** The keyboard's action key (Enter) was pressed, outside of a composition. */
+  onSubmitted?: () => void;
+  /** What the keyboard's action key says, e.g. "next". */
+  enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
 }
 
 /** A labelled form row, 50 high, with a borderless plain-text field and no input limit. */
@@ -32,6 +36,8 @@ export function TextFieldItem({
   line = false,
   obscureText = false,
   ref,
+  onSubmitted,
+  enterKeyHint,
 }: TextFieldItemProps) {
   return (
     <label className={line ? 'w-text-field-item w-text-field-item--line' : 'w-text-field-item'}>
@@ -52,6 +58,17 @@ export function TextFieldItem({
         aria-label={title == null ? hintText : undefined}
         style={{ ...style, textAlign }}
         onChange={(e) => onChange(e.target.value)}
+        enterKeyHint={enterKeyHint}
+        onKeyDown={
+          onSubmitted
+            ? (e) => {
+                // An Enter that ends a composition (pinyin) only commits the text.
+                if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+                e.preventDefault();
+                onSubmitted();
+              }
+            : undefined
+        }
       />
     </label>
   );

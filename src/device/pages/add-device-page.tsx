@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { locationOutline } from '../../res/icons';
 import { AppPage } from '../../widget/app-page';
 import { ClickItem } from '../../widget/click-item';
@@ -14,6 +15,7 @@ import './add-device-page.css';
 export default function AddDevicePage({ id }: { id: string }) {
   const { form, groupName, setName, setAddress, chooseGroup, chooseOnMap, next } = useAddDeviceForm(id);
   const device = form.device;
+  const addressField = useRef<HTMLTextAreaElement>(null);
   return (
     <AppPage
       title="添加设备"
@@ -21,19 +23,20 @@ export default function AddDevicePage({ id }: { id: string }) {
       footer={<BottomButton text="下一步" onPressed={next} />}
     >
       <div className="add-device-product">
-        <LoadImage image={imageAddress(device.productImg)} width={64} height={64} fit="contain" />
+        <LoadImage
+          image={imageAddress(device.productImg)}
+          width={64}
+          height={64}
+          fit="contain"
+          holderImg="device_default"
+        />
         <div className="add-device-product-facts">
           <div>型号：{device.productModel ?? ''}</div>
           <div>联网方式：{networkLabel(device.networkFlag)}</div>
         </div>
       </div>
-      <form
-        className="add-device-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          next();
-        }}
-      >
+      {/* No form: the keyboard's Enter must not run "下一步" with the fields unreviewed. */}
+      <div className="add-device-form">
         <TextFieldItem
           title="设备名称"
           value={form.name}
@@ -41,6 +44,8 @@ export default function AddDevicePage({ id }: { id: string }) {
           hintText="请输入设备名称"
           textAlign="right"
           line
+          enterKeyHint="next"
+          onSubmitted={() => addressField.current?.focus()}
         />
         <ClickItem
           title="分组"
@@ -60,9 +65,9 @@ export default function AddDevicePage({ id }: { id: string }) {
         />
         <label className="add-device-address">
           <span className="add-device-address-title">详细地址</span>
-          <AddressTextField value={form.address} onChange={setAddress} />
+          <AddressTextField ref={addressField} value={form.address} onChange={setAddress} />
         </label>
-      </form>
+      </div>
     </AppPage>
   );
 }

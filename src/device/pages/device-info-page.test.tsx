@@ -83,3 +83,28 @@ it('a live value redraws its own card only; the alarm block follows the alarm ch
   expect(screen.queryByText('加载中...')).toBeNull();
   expect(renders).toEqual(before);
 });
+
+it('the channel cards go offline with their host and come back with it', () => {
+  const models = createAppModels();
+  const tamo = models.tamo;
+  tamo.currentDeviceInfo = new DeviceInfoModel({ id: 'TM1', lineStatus: 1, slaveList: [channel(1, '2.0')] });
+  render(
+    <AppModelsProvider models={models}>
+      <DeviceInfoPage id="TM1" title="1号主机" />
+    </AppModelsProvider>,
+  );
+  const card = () => screen.getByRole('button', { name: '探测器 1号探头' }).textContent;
+  expect(card()).toContain('在线');
+  // What an online-status message of the open device does: the host's state only.
+  const line = (lineStatus: number) =>
+    act(() => {
+      tamo.currentDeviceInfo = new DeviceInfoModel({ ...tamo.currentDeviceInfo, lineStatus });
+      tamo.notifyListeners();
+    });
+  line(0);
+  expect(screen.getByText('设备离线')).toBeTruthy();
+  expect(card()).toContain('离线');
+  line(1);
+  expect(card()).toContain('在线');
+  expect(card()).not.toContain('离线');
+});

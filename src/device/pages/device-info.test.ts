@@ -126,16 +126,25 @@ describe('slaveCard', () => {
     [undefined, '5', undefined, { text: '', tone: 'other' }],
     [1, undefined, undefined, undefined],
   ])('level %j with data %j', (level, data, reading, tag) => {
-    const view = slaveCard(new SlaveList({ level, data, propertyUnit: 'ppm', lineStatus: 1 }));
+    const view = slaveCard(new SlaveList({ level, data, propertyUnit: 'ppm', lineStatus: 1 }), true);
     expect(view.reading).toEqual(reading);
     expect(view.tag).toEqual(tag);
   });
 
   it('shows an offline channel and no picture without a path', () => {
-    const view = slaveCard(new SlaveList({ lineStatus: 0 }));
+    const view = slaveCard(new SlaveList({ lineStatus: 0 }), true);
     expect(view).toMatchObject({ online: false, picture: '', name: '', property: '' });
-    expect(slaveCard(new SlaveList({ productImg: '/static/product/detector.svg' })).picture).toMatch(
+    expect(slaveCard(new SlaveList({ productImg: '/static/product/detector.svg' }), true).picture).toMatch(
       /^http.*\/static\/product\/detector\.svg$/,
     );
+  });
+
+  it.each([
+    [1, 1, true],
+    [1, undefined, true],
+    [0, 1, false],
+    [1, 0, false],
+  ])('a channel of line state %j on a host of line state %j shows online: %j', (channel, host, online) => {
+    expect(slaveCard(new SlaveList({ lineStatus: channel }), host !== 0).online).toBe(online);
   });
 });

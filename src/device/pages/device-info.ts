@@ -136,12 +136,16 @@ export function imageAddress(path: string | undefined): string {
   return path ? `${settings.imageBaseUrl}${path}` : '';
 }
 
-export function slaveCard(s: SlaveList): SlaveCardView {
+/**
+ * `hostOnline`: the device's own state. The online-status topic names only the host, so the
+ * channels of a host that went offline show offline with it.
+ */
+export function slaveCard(s: SlaveList, hostOnline: boolean): SlaveCardView {
   const hasData = s.data !== undefined && s.data !== null;
   const level = s.level;
   return {
     name: s.slaveName ?? '',
-    online: s.lineStatus !== 0,
+    online: hostOnline && s.lineStatus !== 0,
     picture: imageAddress(s.productImg),
     reading:
       hasData && level !== undefined && level <= 2

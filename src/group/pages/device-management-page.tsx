@@ -29,6 +29,7 @@ export default function DeviceManagementPage() {
                 width={50}
                 height={50}
                 fit="cover"
+                holderImg="device_default"
               />
               <span className="dm-name">{d.deviceName ?? ''}</span>
               <Chevron />

@@ -79,7 +79,14 @@ export default function GroupMembersPage() {
           const actions = memberActions(own, m, userId);
           const row = (
             <>
-              <LoadImage image={m.avatar} width={50} height={50} fit="cover" className="gm-avatar" />
+              <LoadImage
+                image={m.avatar}
+                width={50}
+                height={50}
+                fit="cover"
+                holderImg="default_avatar"
+                className="gm-avatar"
+              />
               <span className="gm-name">{m.nickname ?? ''}</span>
               {badge ? <RoleBadge text={badge} /> : null}
               <span className="gm-spacer" />

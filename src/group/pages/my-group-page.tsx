@@ -191,7 +191,7 @@ export default function MyGroupPage({ id }: { id: string | null }) {
                 : undefined
             }
           />
-          <div className="mg-theme-preview" />
+          <ThemePreview />
         </section>
 
         <button type="button" className="mg-leave" onClick={() => void confirmLeave()}>
@@ -237,7 +237,7 @@ function MemberTile({ member }: { member: GroupUserItem }) {
           width={60}
           height={60}
           fit="cover"
-          holderImg="none"
+          holderImg="default_avatar"
           className="mg-avatar-image"
         />
         {badge ? <RoleBadge text={badge} className="mg-badge" /> : null}
@@ -256,7 +256,7 @@ function DeviceTile({ device }: { device: GroupDeviceItem }) {
         width={50}
         height={50}
         fit="cover"
-        holderImg="none"
+        holderImg="device_default"
         className="mg-device-image"
       />
       <span className="mg-tile-name">{device.deviceName ?? ''}</span>
@@ -307,9 +307,18 @@ function ThemeSheet() {
     <div className="mg-sheet mg-theme-sheet" role="dialog" aria-label="更换主题">
       <SheetHeader title="更换主题" />
       <div className="mg-theme-entry">
-        <div className="mg-theme-preview" />
+        <ThemePreview />
         <IonIcon className="mg-theme-check" icon={checkmarkCircle} aria-label="当前主题" />
       </div>
+    </div>
+  );
+}
+
+/** Theme "0" as the group screens show it. */
+function ThemePreview() {
+  return (
+    <div className="mg-theme-preview">
+      <LoadAssetImage image="theme_preview" format="svg" width="100%" height="100%" fit="cover" />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_MESSAGE_ID } from '../../../dev-backend/routes/account';
+import { DEMO_MESSAGE_ID } from '../../../dev-backend/demo-ids';
 import { signedInBackend } from '../../test/data-backend';
 import { ToastUtil } from '../../toast/toast-util';
 import { AppModels } from '../../view-model/app-models';

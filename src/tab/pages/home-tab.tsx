@@ -161,10 +161,11 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
       .then((ok) => ok && Log.debug('授权成功'))
       .catch((e: unknown) => Log.debug('share consent:', errorMessage(e)));
     let guideTimer: ReturnType<typeof setTimeout> | undefined;
+    let removeAlarmCallback: (() => void) | undefined;
     const afterFrame = setTimeout(() => {
       if (first) guideTimer = setTimeout(() => setGuideStep(0), GUIDE_DELAY_MS);
       else void dailyShowDialog(vm, openOffer);
-      vm.setAlarmCallback(popup.show);
+      removeAlarmCallback = vm.setAlarmCallback(popup.show);
     }, 0);
     const onBack = () => closeGuide.current();
     beforeBackPress.add(onBack);
@@ -175,7 +176,7 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
       clearTimeout(guideTimer);
       beforeBackPress.delete(onBack);
       close();
-      if (vm.alarmCallback === popup.show) vm.setAlarmCallback(undefined);
+      removeAlarmCallback?.();
       popup.dispose();
     };
   }, [vm]);

@@ -21,7 +21,13 @@ function PersonalCard({ onTap }: { onTap: () => void }) {
   const name = userId == null ? '点击登录' : nickname || '点击修改昵称';
   return (
     <button type="button" className="me-card" aria-label={`${name} 个人主页`} onClick={onTap}>
-      <LoadImage image={pictureAddress(avatar)} width={60} height={60} className="me-avatar" />
+      <LoadImage
+        image={pictureAddress(avatar)}
+        width={60}
+        height={60}
+        holderImg="default_avatar"
+        className="me-avatar"
+      />
       <span className="me-name-block">
         <span className="me-name">{name}</span>
         <span className="me-badge">

@@ -37,7 +37,7 @@ export default function DeviceMessagePage() {
                 width={40}
                 height={40}
                 fit="cover"
-                holderImg="none"
+                holderImg="device_default"
               />
               <span className="dmsg-row__name">{d.deviceName ?? ''}</span>
               <SwitchToggle

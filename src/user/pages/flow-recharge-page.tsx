@@ -1,6 +1,4 @@
-import { hardwareChipOutline } from '../../res/icons';
 import { AppPage } from '../../widget/app-page';
-import { IonIcon } from '../../widget/ionic';
 import { LoadAssetImage } from '../../widget/load-image';
 import type { PurchaseItemModel } from '../model/sim-card-model';
 import { cardFigures, isCancelled, plainText, useFlowRecharge } from './flow-recharge';
@@ -62,7 +60,7 @@ export default function FlowRechargePage({ deviceId }: FlowRechargePageProps) {
         <div className="fr-device__row">
           <span className="fr-device__id">{device.id}</span>
           <button type="button" className="fr-switch" onClick={() => void chooseDevice(true)}>
-            <IonIcon icon={hardwareChipOutline} aria-hidden="true" />
+            <LoadAssetImage image="equipment" width={16} height={16} />
             切换
           </button>
         </div>

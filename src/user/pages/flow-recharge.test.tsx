@@ -83,4 +83,17 @@ describe('the loading chain', () => {
     expect(result.current.card.cState).toBe('B卡');
     expect(result.current.main.map((p) => p.pkgNo)).toEqual(['B-1']);
   });
+
+  it('a card answer that does not decode leaves the screen on the previous device and card', async () => {
+    vi.mocked(UserRepository.getCardInfo).mockImplementation(
+      async (id) => new ResModel(0, '', { cState: id === 'D' ? 5 : `${id}卡` }),
+    );
+    const { result } = renderHook(() => useFlowRecharge('C'));
+    await vi.waitFor(() => expect(result.current.card.cState).toBe('C卡'));
+    picks.push('D');
+    await act(() => result.current.chooseDevice(false));
+    expect(result.current.device.id).toBe('C');
+    expect(result.current.card.cState).toBe('C卡');
+    expect(result.current.main.map((p) => p.pkgNo)).toEqual(['C-1']);
+  });
 });

@@ -1,5 +1,6 @@
 // The data-card top-up screen: a device's card, its usage and the packages that renew it.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { decodeAnswer } from '../../net/answer-decoding';
 import { isTransportError } from '../../net/transport-error';
 import { DeviceRepository } from '../../device/device-repository';
 import { DeviceInfoModel } from '../../device/model/device-info-model';
@@ -101,12 +102,24 @@ export function useFlowRecharge(deviceId: string | null): FlowRecharge {
         }
         const packages = await UserRepository.getCardPackage(d.id);
         if (!latest()) return;
+        // Decoded before anything is shown: an answer that does not decode leaves the screen as it was.
+        const newCard = await decodeAnswer(cardAnswer, (r) =>
+          isJsonObject(r.data) ? SimCardModel.fromJson(r.data) : new SimCardModel(),
+        );
+        const lists =
+          packages.data === undefined || packages.data === null
+            ? undefined
+            : await decodeAnswer(
+                packages,
+                (r) => [packagesOf(r.data, '1'), packagesOf(r.data, '2')] as const,
+              );
+        if (!latest()) return;
         setDevice(d);
         setGroup(g ?? new GroupModel());
-        setCard(isJsonObject(cardAnswer.data) ? SimCardModel.fromJson(cardAnswer.data) : new SimCardModel());
-        if (packages.data !== undefined && packages.data !== null) {
-          setMain(packagesOf(packages.data, '1'));
-          setAddOn(packagesOf(packages.data, '2'));
+        setCard(newCard);
+        if (lists) {
+          setMain(lists[0]);
+          setAddOn(lists[1]);
         }
       } catch (e) {
         if (!latest()) return;
@@ -148,7 +161,7 @@ export function useFlowRecharge(deviceId: string | null): FlowRecharge {
       if (id === undefined || item.pkgNo === undefined) return;
       LoadingOverlay.show();
       try {
-        const answer = await UserRepository.renewCardPackage(id, item.pkgNo as string | number);
+        const answer = await UserRepository.renewCardPackage(id, item.pkgNo);
         if (!answer.isSuccess) {
           ToastUtil.show(answer.msg ?? '');
           return;

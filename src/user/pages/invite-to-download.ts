@@ -1,14 +1,11 @@
-// The download card: drawn by the app on a canvas (logo, texts, QR code), saved to the gallery.
+// The download card: its QR code drawn on a canvas; the card as shown saved to the gallery.
+import { toBlob } from 'html-to-image';
 import { settings } from '../../settings/settings';
 import { Platform } from '../../platform/registry';
 import { ImageHelper, ImageUtils } from '../../utils/image-utils';
 import { errorMessage, Log } from '../../utils/log';
 import { ToastUtil } from '../../toast/toast-util';
 import { downloadQr, drawQr } from './download-qr';
-
-const CARD_W = 300;
-const CARD_H = 400;
-const QR_SIDE = 200;
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -31,40 +28,23 @@ export async function paintQr(canvas: HTMLCanvasElement, side: number, ratio: nu
   drawQr(ctx, downloadQr(settings.downloadUrl), 0, 0, side * ratio, icon);
 }
 
-/** The card alone as a PNG at the screen's pixel ratio. */
-export async function cardPicture(ratio: number): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = CARD_W * ratio;
-  canvas.height = CARD_H * ratio;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2D canvas');
-  ctx.scale(ratio, ratio);
-  ctx.fillStyle = '#ffffff';
-  ctx.beginPath();
-  ctx.roundRect(0, 0, CARD_W, CARD_H, 12);
-  ctx.fill();
-  const logo = await loadImage(assetSrc('logo.png'));
-  const logoH = (150 * logo.naturalHeight) / Math.max(1, logo.naturalWidth);
-  ctx.drawImage(logo, (CARD_W - 150) / 2, 20, 150, Math.min(logoH, 60));
-  ctx.fillStyle = '#333333';
-  ctx.textAlign = 'center';
-  ctx.font = '16px sans-serif';
-  ctx.fillText('请扫码下载', CARD_W / 2, 110);
-  const icon = await loadImage(assetSrc('ic_launcher.png')).catch(() => undefined);
-  drawQr(ctx, downloadQr(settings.downloadUrl), (CARD_W - QR_SIDE) / 2, 130, QR_SIDE, icon);
-  ctx.fillStyle = '#999999';
-  ctx.font = '13px sans-serif';
-  ctx.fillText('推荐使用手机浏览器扫一扫', CARD_W / 2, 365);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no PNG'))), 'image/png'),
-  );
+/**
+ * The card alone as a PNG at the screen's pixel ratio, made from the card as it is drawn on screen
+ * (so the saved picture cannot differ from it). Its margin is dropped: the picture is the card's
+ * own box.
+ */
+export async function cardPicture(card: HTMLElement, ratio: number): Promise<Blob> {
+  const png = await toBlob(card, { pixelRatio: ratio, style: { margin: '0' } });
+  if (!png) throw new Error('no PNG');
+  return png;
 }
 
-export async function saveCard(): Promise<void> {
+export async function saveCard(card: HTMLElement | null): Promise<void> {
   const saver = Platform.get().gallerySaver;
   try {
     if (!(await saver.ensureAccess())) return;
-    const png = await cardPicture(window.devicePixelRatio || 1);
+    if (!card) throw new Error('no card');
+    const png = await cardPicture(card, window.devicePixelRatio || 1);
     const result = await saver.saveImage(png, { quality: 100 });
     Log.debug('save result:', result.isSuccess ? 'saved' : (result.error ?? 'failed'));
     if (result.isSuccess) ToastUtil.show('保存成功');

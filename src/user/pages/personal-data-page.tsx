@@ -129,7 +129,7 @@ export default function PersonalDataPage() {
         }
       >
         <span className="pd-avatar__circle">
-          <LoadImage image={info.avatar} width={84} height={84} fit="cover" holderImg="none" />
+          <LoadImage image={info.avatar} width={84} height={84} fit="cover" holderImg="default_avatar" />
           <IonIcon icon={camera} className="pd-avatar__camera" aria-hidden="true" />
         </span>
         <span className="pd-avatar__hint">点击更换头像</span>

@@ -12,8 +12,9 @@ import './device-slave-card.css';
 export function DeviceSlaveCard({ index }: { index: number }) {
   const channel = useTamoViewModel((vm) => vm.currentDeviceInfo.slaveList?.[index]);
   const deviceId = useTamoViewModel((vm) => vm.currentDeviceInfo.id);
+  const hostOnline = useTamoViewModel((vm) => vm.currentDeviceInfo.lineStatus !== 0);
   if (!channel) return null;
-  const view = slaveCard(channel);
+  const view = slaveCard(channel, hostOnline);
   const open = () => {
     if (deviceId === undefined || channel.slaveId === undefined) return;
     NavigatorUtils.push(detectorHistoryAddress(deviceId, channel.slaveId, channel.slaveName ?? ''));
@@ -26,7 +27,14 @@ export function DeviceSlaveCard({ index }: { index: number }) {
         <span className="slave-card-line">{view.online ? '在线' : '离线'}</span>
       </span>
       <span className="slave-card-body">
-        <LoadImage image={view.picture} width={40} height={40} fit="contain" className="slave-card-picture" />
+        <LoadImage
+          image={view.picture}
+          width={40}
+          height={40}
+          fit="contain"
+          holderImg="detector_default"
+          className="slave-card-picture"
+        />
         <span className="slave-card-facts">
           <span className="slave-card-values">
             {view.reading ? (

@@ -125,7 +125,13 @@ export function DeviceNoticeCard({ notice, onOpen }: { notice: NewsModel; onOpen
     >
       <span className="news-row news-device-top">
         <Dot on={unread} />
-        <LoadImage image={img} width={40} height={40} className="news-device-img" />
+        <LoadImage
+          image={img}
+          width={40}
+          height={40}
+          holderImg="device_default"
+          className="news-device-img"
+        />
         <span className="news-device-names">
           <span className="news-title">{notice.deviceName ?? ''}</span>
           <span className="news-group">{notice.groupName ?? ''}</span>

@@ -1,6 +1,6 @@
 // The card's alarm carousel: one page per detector channel in alarm, turning every 4 seconds.
 import { memo, useEffect, useReducer, useState } from 'react';
-import { AlarmModel } from '../../../device/model/alarm-model';
+import type { AlarmModel } from '../../../device/model/alarm-model';
 import { Log } from '../../../utils/log';
 import { Utils } from '../../../utils/utils';
 import { useTamoViewModelRead } from '../../../view-model/app-models';
@@ -65,8 +65,8 @@ function Carousel({ alarms }: { alarms: AlarmModel[] }) {
 
 /**
  * Holds the alarms the device sent since this card was built. It listens under its device's id for
- * the raw messages (every message counts, also two arriving in one task), and keeps them while the
- * device is offline.
+ * the alarms the state object read (every message counts, also two arriving in one task), keeps
+ * them while the device is offline, and stops listening when the card goes.
  */
 export const AlarmMessage = memo(function AlarmMessage({
   deviceId,
@@ -77,23 +77,14 @@ export const AlarmMessage = memo(function AlarmMessage({
 }) {
   const vm = useTamoViewModelRead();
   const [alarms, setAlarms] = useState<AlarmModel[]>([]);
-  useEffect(() => {
-    let live = true;
-    vm.addCallback(deviceId, (m) => {
-      if (!live) return;
-      Log.debug('我的数据');
-      let a: AlarmModel;
-      try {
-        a = AlarmModel.fromJson(m);
-      } catch {
-        return;
-      }
-      setAlarms((list) => mergeAlarm(list, a));
-    });
-    return () => {
-      live = false;
-    };
-  }, [vm, deviceId]);
+  useEffect(
+    () =>
+      vm.addCallback(deviceId, (a) => {
+        Log.debug('我的数据');
+        setAlarms((list) => mergeAlarm(list, a));
+      }),
+    [vm, deviceId],
+  );
   if (!isOnline) return <div className="alarmmsg-empty" />;
   const active = alarms.filter((a) => a.level !== 0);
   if (!active.length) return <div className="alarmmsg-empty" />;

@@ -46,6 +46,7 @@ export const DeviceCard = memo(function DeviceCard({ id }: { id: string }) {
           width={44}
           height={44}
           fit="contain"
+          holderImg="device_default"
         />
         <AlarmMessage deviceId={id} isOnline={online} />
       </span>

@@ -27,7 +27,7 @@ export function GroupDeviceListView({ title, onDeviceTap }: GroupDeviceListViewP
                 width={50}
                 height={50}
                 fit="cover"
-                holderImg="none"
+                holderImg="device_default"
                 className="gdl-row__img"
               />
               <span className="gdl-row__name">{d.deviceName ?? ''}</span>

@@ -1,0 +1,133 @@
+// The app's three topics: how each is written, and where a received message goes. The payload is
+// handed on as text, one character per byte; decoding it is the state object's work.
+import { Log } from '../utils/log';
+
+const DEVICE_HEAD = 'device/';
+const ALERT_TAIL = '/alert/post';
+const LINE_TAIL = '/+/line/post';
+const PROPERTY_TAIL = '/property/post';
+
+/** The three subscriptions, by the id that fills each. */
+export type TopicKind = 'alert' | 'group' | 'device';
+
+/** "device/<user>/alert/post", "device/<group>/+/line/post" or "device/<device>/property/post". */
+export function topicOf(kind: TopicKind, id: string): string {
+  if (kind === 'alert') return DEVICE_HEAD + id + ALERT_TAIL;
+  if (kind === 'group') return DEVICE_HEAD + id + LINE_TAIL;
+  return DEVICE_HEAD + id + PROPERTY_TAIL;
+}
+
+/** An id that is one topic level and no wildcard, so it cannot widen the subscription. */
+export function topicId(kind: string, id: string | undefined): string {
+  if (id === undefined || id === '' || /[/+#]/.test(id) || id.includes('\0')) {
+    throw new Error(`MQTT: no usable ${kind} id for the topic`);
+  }
+  return id;
+}
+
+export type MqttRoute =
+  | { kind: 'alert'; userId: string }
+  | { kind: 'line'; groupId: string; deviceId: string }
+  | { kind: 'property'; deviceId: string };
+
+/**
+ * Where a received topic goes, decided by its levels (never by substrings, so a device id holding
+ * "line" or "alert" keeps its own route). Anything else is not ours: undefined.
+ */
+export function routeTopic(topic: string): MqttRoute | undefined {
+  // Read in place rather than split: this runs for every message.
+  if (!topic.startsWith(DEVICE_HEAD)) return undefined;
+  const first = DEVICE_HEAD.length;
+  const second = topic.indexOf('/', first) + 1;
+  if (second <= first + 1) return undefined;
+  const third = topic.indexOf('/', second) + 1;
+  if (third <= second + 1) return undefined;
+  const a = topic.slice(first, second - 1);
+  const b = topic.slice(second, third - 1);
+  if (tailIs(topic, third, 'post')) {
+    if (b === 'alert') return { kind: 'alert', userId: a };
+    if (b === 'property') return { kind: 'property', deviceId: a };
+  } else if (tailIs(topic, third, 'line/post')) {
+    return { kind: 'line', groupId: a, deviceId: b };
+  }
+  return undefined;
+}
+
+function tailIs(topic: string, from: number, tail: string): boolean {
+  return topic.length - from === tail.length && topic.startsWith(tail, from);
+}
+
+type Latin1Bytes = Uint8Array & { latin1Slice?: (start: number, end: number) => string };
+
+/** One character per payload byte; the state object repairs the UTF-8 texts it reads. */
+export function payloadText(bytes: Uint8Array): string {
+  // MQTT.js hands out Buffers (Node's, or its browser polyfill), which convert natively.
+  const latin1 = (bytes as Latin1Bytes).latin1Slice;
+  if (typeof latin1 === 'function') return latin1.call(bytes, 0, bytes.length);
+  let out = '';
+  const CHUNK = 8192;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    out += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
+  }
+  return out;
+}
+
+export type AlarmListener = (payload: string) => void;
+export type DeviceStatusListener = (deviceId: string, payload: string) => void;
+export type DeviceInfoListener = (payload: string) => void;
+
+/** The listener of each topic; one that is not set drops its messages. */
+export interface TopicListeners {
+  readonly callback: AlarmListener | undefined;
+  readonly deviceStatusCallback: DeviceStatusListener | undefined;
+  readonly deviceInfoCallback: DeviceInfoListener | undefined;
+}
+
+// Cheap shape checks, no decoding: what cannot be the topic's payload stops here, before a
+// listener runs. The state object decodes what passes (and drops what still fails).
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+const SPACE = /\s/;
+
+function objectShaped(text: string): boolean {
+  let a = 0;
+  let z = text.length - 1;
+  while (a <= z && SPACE.test(text[a])) a++;
+  while (z > a && SPACE.test(text[z])) z--;
+  return z > a && text.charCodeAt(a) === 0x7b && text.charCodeAt(z) === 0x7d;
+}
+
+/**
+ * Hands one received message to the listener of its topic. A topic that is not ours or without a
+ * listener drops the message; so does a payload of the wrong shape (logged). The caller keeps a
+ * failing listener to this message.
+ */
+export function routeMessage(listeners: TopicListeners, topic: string, bytes: Uint8Array): void {
+  const route = routeTopic(topic);
+  if (!route) return;
+  switch (route.kind) {
+    case 'alert': {
+      const listener = listeners.callback;
+      if (!listener) return;
+      const text = payloadText(bytes);
+      if (objectShaped(text)) listener(text);
+      else Log.debug('mqtt alarm dropped: payload is not a JSON object');
+      return;
+    }
+    case 'line': {
+      const listener = listeners.deviceStatusCallback;
+      if (!listener) return;
+      const text = payloadText(bytes);
+      if (INTEGER.test(text)) listener(route.deviceId, text);
+      else Log.debug('mqtt online status dropped: payload is not an integer');
+      return;
+    }
+    case 'property': {
+      const listener = listeners.deviceInfoCallback;
+      if (!listener) return;
+      const text = payloadText(bytes);
+      if (objectShaped(text)) listener(text);
+      else Log.debug('mqtt live value dropped: payload is not a JSON object');
+      return;
+    }
+  }
+}
