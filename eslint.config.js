@@ -5,12 +5,14 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Import boundaries: screens -> modules -> shared code. A module reaches another module only
-// through its repository, its models and its paths (addresses and openers of its screens); shared code reaches no module at all, and
+// through its repository and its paths (addresses and openers of its screens), and the records
+// that modules share are in records/; shared code reaches no module at all, and
 // view-model/ only the repositories and models; page/ holds shared screens, opened by route.
 const MODULES = ['account', 'alarm', 'tab', 'device', 'group', 'news', 'reminder', 'service', 'user'];
 // Shared code in layers, lowest first: a layer imports only the layers below it.
 const LAYERS = [
   'utils', // pure helpers: logging, JSON, dates, enums, images
+  'records', // the records that more than one module reads or sends
   'res', // icons, colours, spacing
   'generated', // localisation
   'settings', // build settings
@@ -24,7 +26,7 @@ const LAYERS = [
 ];
 const SHARED = LAYERS;
 const src = (p) => `./src/${p}`;
-const publicSurface = (m) => [`./${m}-repository.ts`, `./${m}-paths.ts`, './model'];
+const publicSurface = (m) => [`./${m}-repository.ts`, `./${m}-paths.ts`];
 const routeTables = MODULES.map((m) => src(`${m}/${m}-router.ts`));
 
 const boundaryZones = [
@@ -57,7 +59,7 @@ const boundaryZones = [
       target: src(m),
       from: src(other),
       except: publicSurface(other),
-      message: `Use another module only through its repository, model/ and paths.`,
+      message: `Use another module only through its repository and paths; shared records are in records/.`,
     })),
   ),
   {
@@ -69,7 +71,8 @@ const boundaryZones = [
     target: src('page'),
     from: src(m),
     except: publicSurface(m),
-    message: 'Shared screens use a module only through its repository, model/ and paths.',
+    message:
+      'Shared screens use a module only through its repository and paths; shared records are in records/.',
   })),
   {
     target: src('page'),

@@ -1,6 +1,6 @@
 import { apiPath } from '../net/api-path';
 import { http } from '../net/http';
-import { History, TodayDeviceAlarm } from '../device/model/today-device-alarm-model';
+import { History, TodayDeviceAlarm } from '../records/today-device-alarm-model';
 import { answerData, answerRecords } from '../net/answer-readers';
 
 /** Alarm statistics of a whole group. */

@@ -8,7 +8,7 @@ import { TransportError } from '../net/transport-error';
 import { DecodeError } from '../utils/json';
 import { ToastUtil } from '../toast/toast-util';
 import { GroupRepository } from './group-repository';
-import { GroupModel } from './model/group-model';
+import { GroupModel } from '../records/group-model';
 import { PostGroupModel } from './model/post-group-model';
 
 const b = signedInBackend();

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { isTransportError } from '../net/transport-error';
 import { NavigatorUtils } from '../navigation/navigator-utils';
 import { Platform } from '../platform/registry';
-import { UserInfoModel } from '../user/model/user-info-model';
+import { UserInfoModel } from '../records/user-info-model';
 import { UserRepository } from '../user/user-repository';
 import { getErrorTips } from '../overlay/error-tips';
 import { isJsonObject } from '../utils/json';

@@ -5,8 +5,8 @@ import { AccountRepository } from '../account/account-repository';
 import { TransportError } from '../net/transport-error';
 import { signedInBackend } from '../test/data-backend';
 import { DecodeError } from '../utils/json';
-import { DeviceSwitch, GroupSettingModel } from './model/group-setting-model';
-import { UserInfoModel } from './model/user-info-model';
+import { DeviceSwitch, GroupSettingModel } from '../records/group-setting-model';
+import { UserInfoModel } from '../records/user-info-model';
 import { fileNameOf, UserRepository } from './user-repository';
 
 const b = signedInBackend();

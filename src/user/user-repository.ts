@@ -3,7 +3,7 @@ import { http } from '../net/http';
 import { envelope, type ResModel } from '../net/res-model';
 import { jsonTextForm } from '../utils/json';
 import { answerData } from '../net/answer-readers';
-import { UserInfoModel } from './model/user-info-model';
+import { UserInfoModel } from '../records/user-info-model';
 
 /** The file name of a local path: what follows the last "/". */
 export function fileNameOf(path: string): string {

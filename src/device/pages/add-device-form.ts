@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isTransportError } from '../../net/transport-error';
 import { NavigatorUtils } from '../../navigation/navigator-utils';
-import type { GroupModel } from '../../group/model/group-model';
+import type { GroupModel } from '../../records/group-model';
 import type { LocationFix } from '../../platform/baidu-map';
 import { Platform } from '../../platform/registry';
 import { BaiduLocationUtils } from '../../utils/baidu-location-utils';
@@ -19,7 +19,7 @@ import { useIsShown } from '../../utils/use-is-shown';
 import { DeviceRepository } from '../device-repository';
 import { connectDeviceAddress } from '../device-paths';
 import { BindDeviceModel } from '../model/bind-device-model';
-import { DeviceInfoModel } from '../model/device-info-model';
+import { DeviceInfoModel } from '../../records/device-info-model';
 
 export const DEVICE_NOT_FOUND = '设备不存在,请重新扫码';
 export const CHOOSE_GROUP = '请选择分组';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { navModel } from '../../navigation/nav-model';
 import { useNavEntry } from '../../navigation/nav-stack';
 import { NavigatorUtils } from '../../navigation/navigator-utils';
-import type { GroupModel } from '../../group/model/group-model';
+import type { GroupModel } from '../../records/group-model';
 import { errorMessage, Log } from '../../utils/log';
 import { QoPickerTool } from '../../overlay/qo-picker-tool';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';

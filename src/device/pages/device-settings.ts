@@ -2,14 +2,14 @@
 // the state object changes only after the back end accepted a change.
 import { isTransportError } from '../../net/transport-error';
 import { NavigatorUtils } from '../../navigation/navigator-utils';
-import { GroupModel } from '../../group/model/group-model';
+import { GroupModel } from '../../records/group-model';
 import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { ToastUtil } from '../../toast/toast-util';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { DeviceRepository } from '../device-repository';
-import { DeviceInfoModel } from '../model/device-info-model';
+import { DeviceInfoModel } from '../../records/device-info-model';
 
 export const NAME_EMPTY = '设备名称不能为空';
 export const NO_GROUP_OF_DEVICE = '设备不在任何分组中';

@@ -12,7 +12,7 @@ import { useTamoViewModelRead } from '../../view-model/app-models';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { useIsShown } from '../../utils/use-is-shown';
 import { DeviceRepository } from '../device-repository';
-import { DeviceInfoModel } from '../model/device-info-model';
+import { DeviceInfoModel } from '../../records/device-info-model';
 
 export interface LocationDraft {
   /** The "设备定位" row: the address of the place chosen on the map. */

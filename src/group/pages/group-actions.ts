@@ -13,7 +13,7 @@ import { showKitToast, ToastUtil } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { GroupRepository } from '../group-repository';
-import { GroupModel } from '../model/group-model';
+import { GroupModel } from '../../records/group-model';
 import { PostGroupModel } from '../model/post-group-model';
 import { inviteShareRequest, leaveWord, ROLE_CREATOR, type MemberActionKind } from './group-rules';
 import { deviceSettingsAddress } from '../../device/device-paths';

@@ -1,7 +1,7 @@
 import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { StorageManager, StoreKeys } from '../../store/storage-manager';
 import { add } from '../../res/icons';
-import type { GroupUserItem } from '../../user/model/group-user-item';
+import type { GroupUserItem } from '../../records/group-user-item';
 import { readTamoViewModel, useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { ButtonWidget } from '../../widget/button-widget';

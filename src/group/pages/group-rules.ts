@@ -2,7 +2,7 @@
 // link and share request. No calls are made here.
 import { settings } from '../../settings/settings';
 import type { ShareParams } from '../../platform/share-sdk';
-import type { GroupUserItem } from '../../user/model/group-user-item';
+import type { GroupUserItem } from '../../records/group-user-item';
 import { Enums, EnumValue } from '../../utils/utils';
 
 export const ROLE_MEMBER = 0;

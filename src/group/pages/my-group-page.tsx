@@ -3,7 +3,7 @@ import type { RefresherEventDetail } from '@ionic/core/components';
 import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { settings } from '../../settings/settings';
 import { StorageManager, StoreKeys } from '../../store/storage-manager';
-import type { GroupDeviceItem } from '../../device/model/group-devices';
+import type { GroupDeviceItem } from '../../records/group-devices';
 import {
   add,
   checkmark,
@@ -13,7 +13,7 @@ import {
   home,
   settingsOutline,
 } from '../../res/icons';
-import type { GroupUserItem } from '../../user/model/group-user-item';
+import type { GroupUserItem } from '../../records/group-user-item';
 import { getErrorTips } from '../../overlay/error-tips';
 import { Log } from '../../utils/log';
 import { readTamoViewModel, useTamoViewModel } from '../../view-model/app-models';
@@ -25,7 +25,7 @@ import { showElasticDialog } from '../../overlay/elastic-dialog';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../widget/ionic';
 import { LoadAssetImage, LoadImage } from '../../widget/load-image';
 import { useIsShown } from '../../utils/use-is-shown';
-import type { GroupModel } from '../model/group-model';
+import type { GroupModel } from '../../records/group-model';
 import { GroupPaths, inviteMembersAddress } from '../group-paths';
 import { leaveOrDeleteGroup, pickGroup, renameGroup } from './group-actions';
 import { isManager, leaveWord, ownRole, roleBadge, roleOf, ROLE_CREATOR, sceneName } from './group-rules';

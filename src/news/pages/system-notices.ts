@@ -4,7 +4,7 @@ import { GroupRepository } from '../../group/group-repository';
 import { errorMessage, Log } from '../../utils/log';
 import { ToastUtil } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
-import { NewsModel } from '../model/news-model';
+import { NewsModel } from '../../records/news-model';
 
 /** Kinds 2 and 3 are group-sharing notices. */
 export function isGroupSharing(n: NewsModel): boolean {

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { isTransportError } from '../../net/transport-error';
 import { navModel } from '../../navigation/nav-model';
 import { settings } from '../../settings/settings';
-import { DeviceInfoModel } from '../../device/model/device-info-model';
+import { DeviceInfoModel } from '../../records/device-info-model';
 import { DeviceRepository } from '../../device/device-repository';
 import type { PhotoSource } from '../../platform/photo-picker';
 import { Platform } from '../../platform/registry';

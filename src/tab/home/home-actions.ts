@@ -5,7 +5,7 @@ import { RootPaths } from '../../navigation/root-paths';
 import { UserPaths } from '../../user/user-paths';
 import { DeviceRepository } from '../../device/device-repository';
 import { GroupRepository } from '../../group/group-repository';
-import type { GroupModel } from '../../group/model/group-model';
+import type { GroupModel } from '../../records/group-model';
 import { Platform } from '../../platform/registry';
 import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';

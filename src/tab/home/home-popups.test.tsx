@@ -6,7 +6,7 @@ import { StorageManager, StoreKeys } from '../../store/storage-manager';
 import { Application, RouteTable } from '../../navigation/route-table';
 import { navModel } from '../../navigation/nav-model';
 import { NavStackView } from '../../navigation/nav-stack';
-import { AlarmModel } from '../../device/model/alarm-model';
+import { AlarmModel } from '../../records/alarm-model';
 import { Platform } from '../../platform/registry';
 import { signedInBackend } from '../../test/data-backend';
 import { TamoViewModel } from '../../view-model/tamo-view-model';

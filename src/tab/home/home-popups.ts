@@ -2,7 +2,7 @@
 import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { settings } from '../../settings/settings';
 import { StorageManager, StoreKeys } from '../../store/storage-manager';
-import type { AlarmModel } from '../../device/model/alarm-model';
+import type { AlarmModel } from '../../records/alarm-model';
 import { Platform } from '../../platform/registry';
 import { UserRepository } from '../../user/user-repository';
 import { getErrorTips } from '../../overlay/error-tips';

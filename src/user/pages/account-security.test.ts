@@ -5,7 +5,7 @@ import type { ShareAuthAdapter, ShareAuthAnswer } from '../../platform/share-aut
 import { Log } from '../../utils/log';
 import { ToastUtil } from '../../toast/toast-util';
 import { AppModels } from '../../view-model/app-models';
-import { UserInfoModel } from '../model/user-info-model';
+import { UserInfoModel } from '../../records/user-info-model';
 import { UserRepository } from '../user-repository';
 import { bindWechat, unbindWechat } from './account-security';
 

@@ -11,7 +11,7 @@ import { readTamoViewModel } from '../../view-model/app-models';
 import { BaseDialog } from '../../overlay/base-dialog';
 import { showElasticDialog } from '../../overlay/elastic-dialog';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
-import { UserInfoModel } from '../model/user-info-model';
+import { UserInfoModel } from '../../records/user-info-model';
 import { UserRepository } from '../user-repository';
 
 /** The row's tap: bind when no identity is held, else offer to unbind. */

@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isTransportError } from '../../net/transport-error';
 import { DeviceRepository } from '../../device/device-repository';
-import type { GroupDeviceItem } from '../../device/model/group-devices';
-import { GroupModel } from '../../group/model/group-model';
+import type { GroupDeviceItem } from '../../records/group-devices';
+import { GroupModel } from '../../records/group-model';
 import { errorMessage, Log } from '../../utils/log';
 import { getErrorTips } from '../../overlay/error-tips';
 import { QoPickerTool } from '../../overlay/qo-picker-tool';

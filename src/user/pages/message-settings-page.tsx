@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { NewsRepository } from '../../news/news-repository';
-import { NewsSettingModel } from '../../news/model/news-setting-model';
+import { NewsSettingModel } from '../../records/news-setting-model';
 import { useTamoViewModelRead } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { ClickItem } from '../../widget/click-item';

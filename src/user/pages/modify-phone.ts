@@ -4,7 +4,7 @@ import { AccountPaths } from '../../account/account-paths';
 import { showKitToast } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { endSignedInSession } from '../../view-model/end-session';
-import { UserInfoModel } from '../model/user-info-model';
+import { UserInfoModel } from '../../records/user-info-model';
 import { UserRepository } from '../user-repository';
 import { accepted, callFailed, checkCode } from './phone-verification';
 

@@ -1,6 +1,6 @@
 import { isTransportError } from '../../net/transport-error';
 import { NavigatorUtils } from '../../navigation/navigator-utils';
-import type { GroupDeviceItem } from '../../device/model/group-devices';
+import type { GroupDeviceItem } from '../../records/group-devices';
 import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { useIsShown } from '../../utils/use-is-shown';

@@ -12,7 +12,7 @@ import { errorMessage, Log } from '../../utils/log';
 import { showKitToast, ToastUtil } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
-import { UserInfoModel } from '../model/user-info-model';
+import { UserInfoModel } from '../../records/user-info-model';
 import { UserRepository } from '../user-repository';
 
 dayjs.extend(customParseFormat);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { History } from '../../model/today-device-alarm-model';
+import { History } from '../../../records/today-device-alarm-model';
 import { LoadingOverlay } from '../../../overlay/loading-overlay';
 import { HistoryLoader, type HistoryWindow } from './history-loader';
 

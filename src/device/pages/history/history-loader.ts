@@ -5,7 +5,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { getErrorTips } from '../../../overlay/error-tips';
 import { errorMessage, Log } from '../../../utils/log';
 import { LoadingOverlay } from '../../../overlay/loading-overlay';
-import type { History } from '../../model/today-device-alarm-model';
+import type { History } from '../../../records/today-device-alarm-model';
 
 import type { LoadMoreState as FooterState } from '../../../widget/load-more-footer';
 

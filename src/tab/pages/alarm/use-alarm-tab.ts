@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../navigation/navigator-utils';
 import { StorageManager, StoreKeys } from '../../../store/storage-manager';
 import { deviceInfoAddress } from '../../../device/device-paths';
-import type { History } from '../../../device/model/today-device-alarm-model';
+import type { History } from '../../../records/today-device-alarm-model';
 import { getErrorTips } from '../../../overlay/error-tips';
 import { errorMessage, Log } from '../../../utils/log';
 import { useTamoViewModel, useTamoViewModelRead } from '../../../view-model/app-models';

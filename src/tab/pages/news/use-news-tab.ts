@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { NavigatorUtils } from '../../../navigation/navigator-utils';
 import { AccountPaths } from '../../../account/account-paths';
-import type { NewsModel } from '../../../news/model/news-model';
+import type { NewsModel } from '../../../records/news-model';
 import { deviceNotificationAddress, NewsPaths } from '../../../news/news-paths';
 import { getErrorTips } from '../../../overlay/error-tips';
 import { errorMessage, Log } from '../../../utils/log';

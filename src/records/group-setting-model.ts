@@ -1,5 +1,5 @@
-import { asObject } from '../../utils/json';
-import { intField, orNull, recordList, textField, type ModelInit } from '../../utils/json-fields';
+import { asObject } from '../utils/json';
+import { intField, orNull, recordList, textField, type ModelInit } from '../utils/json-fields';
 
 /** One device's notification switch inside a group setting (1 on, 0 off). */
 export class DeviceSwitch {

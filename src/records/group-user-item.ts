@@ -1,5 +1,5 @@
-import { asObject } from '../../utils/json';
-import { intField, orNull, textField, type ModelInit } from '../../utils/json-fields';
+import { asObject } from '../utils/json';
+import { intField, orNull, textField, type ModelInit } from '../utils/json-fields';
 
 /** One member of a group. */
 export class GroupUserItem {

@@ -1,5 +1,5 @@
-import { asObject } from '../../utils/json';
-import { intField, orNull, textField, type ModelInit } from '../../utils/json-fields';
+import { asObject } from '../utils/json';
+import { intField, orNull, textField, type ModelInit } from '../utils/json-fields';
 
 /** One entry of a group's device list. */
 export class GroupDeviceItem {

@@ -1,5 +1,5 @@
-import { asObject } from '../../utils/json';
-import { intField, orNull, textField, type ModelInit } from '../../utils/json-fields';
+import { asObject } from '../utils/json';
+import { intField, orNull, textField, type ModelInit } from '../utils/json-fields';
 
 /** One notice. A record with every field absent stands for "no notice". */
 export class NewsModel {

@@ -1,5 +1,5 @@
-import { asObject } from '../../utils/json';
-import { intField, orNull, textField, type ModelInit } from '../../utils/json-fields';
+import { asObject } from '../utils/json';
+import { intField, orNull, textField, type ModelInit } from '../utils/json-fields';
 
 /** One group as the signed-in user sees it. */
 export class GroupModel {

@@ -1,5 +1,5 @@
-import { asObject } from '../../utils/json';
-import { intField, orNull, textField, type ModelInit } from '../../utils/json-fields';
+import { asObject } from '../utils/json';
+import { intField, orNull, textField, type ModelInit } from '../utils/json-fields';
 
 /** The user's notification switches (1 on, 0 off). */
 export class NewsSettingModel {

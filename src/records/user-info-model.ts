@@ -1,5 +1,5 @@
-import { asObject } from '../../utils/json';
-import { orNull, textField, type ModelInit } from '../../utils/json-fields';
+import { asObject } from '../utils/json';
+import { orNull, textField, type ModelInit } from '../utils/json-fields';
 
 /** The signed-in user's profile; a model with only some fields set is the body of a profile edit. */
 export class UserInfoModel {

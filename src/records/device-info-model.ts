@@ -1,5 +1,5 @@
-import { asObject } from '../../utils/json';
-import { anyField, intField, orNull, recordList, textField, type ModelInit } from '../../utils/json-fields';
+import { asObject } from '../utils/json';
+import { anyField, intField, orNull, recordList, textField, type ModelInit } from '../utils/json-fields';
 
 /** One detector channel of a device. */
 export class SlaveList {

@@ -1,5 +1,5 @@
-import { asObject } from '../../utils/json';
-import { intField, orNull, recordList, textField, type ModelInit } from '../../utils/json-fields';
+import { asObject } from '../utils/json';
+import { intField, orNull, recordList, textField, type ModelInit } from '../utils/json-fields';
 
 /** One chart point; its value is always a text. */
 export class Alarm {

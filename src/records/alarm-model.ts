@@ -1,5 +1,5 @@
-import { asObject } from '../../utils/json';
-import { anyField, intField, orNull, textField, type ModelInit } from '../../utils/json-fields';
+import { asObject } from '../utils/json';
+import { anyField, intField, orNull, textField, type ModelInit } from '../utils/json-fields';
 
 /** One MQTT alarm or live-value message of a detector channel. */
 export class AlarmModel {
