@@ -7,11 +7,10 @@ import { settings } from '../../settings/settings';
 import { DeviceRepository } from '../../device/device-repository';
 import { ShareSdkPlatforms } from '../../platform/share-sdk';
 import { Platform } from '../../platform/registry';
-import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { showKitToast, ToastUtil } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../overlay/loading-overlay';
+import { withOverlay } from '../../overlay/with-overlay';
 import { GroupRepository } from '../group-repository';
 import { GroupModel } from '../../records/group-model';
 import { PostGroupModel } from '../model/post-group-model';
@@ -20,25 +19,6 @@ import { deviceSettingsAddress } from '../../device/device-paths';
 
 /** Whether the screen that started a call is still shown. */
 export type IsShown = () => boolean;
-
-/** Runs `work` under the overlay; true when it completed without an error. */
-export async function withOverlay(what: string, work: () => Promise<void>): Promise<boolean> {
-  LoadingOverlay.show();
-  try {
-    await work();
-    return true;
-  } catch (e) {
-    handleFailure(what, e);
-    return false;
-  } finally {
-    LoadingOverlay.dismiss();
-  }
-}
-
-function handleFailure(what: string, e: unknown): void {
-  if (isTransportError(e)) getErrorTips(e);
-  else Log.debug(`${what} failed:`, errorMessage(e));
-}
 
 /** The server's message of a refusal, when it sent one. */
 function toastMsg(answer: ResModel, show: (text: string) => void = ToastUtil.show): void {

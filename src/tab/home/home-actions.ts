@@ -12,6 +12,7 @@ import { errorMessage, Log } from '../../utils/log';
 import { openAlarmReminderPage } from '../../reminder/reminder-paths';
 import { ToastUtil } from '../../toast/toast-util';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
+import { withOverlay } from '../../overlay/with-overlay';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
 import { addDeviceGuideAddress, deviceInfoAddress } from '../../device/device-paths';
 import { myGroupAddress } from '../../group/group-paths';
@@ -58,28 +59,14 @@ export function pushForResult(path: string): Promise<unknown> {
   return new Promise((resolve) => NavigatorUtils.pushResult(path, resolve));
 }
 
-/** Runs `task` under the loading overlay; a failure goes to the sign-in check. False on failure. */
-async function withOverlay(task: () => Promise<void>): Promise<boolean> {
-  LoadingOverlay.show();
-  try {
-    await task();
-    LoadingOverlay.dismiss();
-    return true;
-  } catch (e) {
-    LoadingOverlay.dismiss();
-    getErrorTips(e);
-    return false;
-  }
-}
-
 export async function chooseGroup(vm: TamoViewModel, id: string): Promise<void> {
-  await withOverlay(() => vm.switchGrop(id));
+  await withOverlay('group switch', () => vm.switchGrop(id));
 }
 
 export async function manageCurrentGroup(vm: TamoViewModel): Promise<void> {
   const id = vm.currentGroup.id;
   if (id == null) return;
-  if (await withOverlay(() => vm.getGropById({ id }))) NavigatorUtils.push(myGroupAddress(id));
+  if (await withOverlay('group load', () => vm.getGropById({ id }))) NavigatorUtils.push(myGroupAddress(id));
 }
 
 /** The camera check before a scanner opens; false when the scanner must not open. */
@@ -155,7 +142,7 @@ export async function joinByInvitationText(vm: TamoViewModel, text: string): Pro
 
 /** A device card: open the device, then its detail screen. */
 export async function openDevice(vm: TamoViewModel, id: string, name: string | undefined): Promise<void> {
-  if (await withOverlay(() => vm.setCurrentDeviceAlarmInfo(id))) {
+  if (await withOverlay('device alarm info', () => vm.setCurrentDeviceAlarmInfo(id))) {
     NavigatorUtils.push(deviceInfoAddress(id, name ?? ''));
   }
 }
@@ -169,5 +156,5 @@ export function openFlowRecharge(vm: TamoViewModel): void {
 
 /** Loads the plans under the overlay; false when that failed (the error is handled). */
 export function loadPlans(vm: TamoViewModel): Promise<boolean> {
-  return withOverlay(() => vm.getPlanList());
+  return withOverlay('plan list', () => vm.getPlanList());
 }
