@@ -231,6 +231,39 @@ test('first-run guide: three steps, then the alarm tab; no offer dialog on a fir
   expect((await backendRequests()).filter((r) => r.url.includes('version/check'))).toHaveLength(0);
 });
 
+test('the back key during the first-run tour: steps 1 and 2 leave it to come again; step 3 goes on to the alarm tab', async ({
+  page,
+}) => {
+  await signIn(page, { firstRun: true });
+  const step1 = page.getByRole('dialog', { name: '添加设备' });
+  await expect(step1).toBeVisible();
+  await page.goBack();
+  await expect(step1).toHaveCount(0);
+  await expect(page.getByText('再次点击退出应用')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  expect(await stored(page, 'isNotFirst')).toBeUndefined();
+
+  await page.reload();
+  await page.getByRole('dialog', { name: '添加设备' }).getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('dialog', { name: '分组管理' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: '分组管理' })).toHaveCount(0);
+  expect(await stored(page, 'isNotFirst')).toBeUndefined();
+
+  await page.reload();
+  await page.getByRole('dialog', { name: '添加设备' }).getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('dialog', { name: '分组管理' }).getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('dialog', { name: '电话报警' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: '报警' })).toHaveAttribute('aria-selected', 'true');
+  const alarmGuide = page.getByRole('dialog', { name: '今日报警记录' });
+  await expect(alarmGuide).toBeVisible();
+  expect(await stored(page, 'isNotFirst')).toBeUndefined();
+  await alarmGuide.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  expect(await stored(page, 'isNotFirst')).toBe(true);
+});
+
 test('daily offer: once a local day; its pay button runs the payment to success and to a cancel', async ({
   page,
 }) => {

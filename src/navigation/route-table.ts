@@ -76,10 +76,22 @@ export function parseQuery(query: string): RouteParams {
 /** The app's one route matcher; filled once by `Routes.configureRoutes`. */
 export class RouteTable {
   private readonly routes = new Map<string, RouteHandler>();
+  private readonly loaders = new Map<string, () => Promise<unknown>>();
   notFoundHandler: RouteHandler = () => null;
 
-  define(path: string, handler: RouteHandler): void {
+  /** `load`, for a screen whose code loads when first opened, fetches that code. */
+  define(path: string, handler: RouteHandler, load?: () => Promise<unknown>): void {
     this.routes.set(path, handler);
+    if (load) this.loaders.set(path, load);
+  }
+
+  /** Starts fetching the code of the screen at `path`, when it has a loader; never fails. */
+  preload(path: string): void {
+    this.loaders
+      .get(path)?.()
+      .catch(() => {
+        // Opening the screen loads it again and reports what went wrong.
+      });
   }
 
   has(path: string): boolean {

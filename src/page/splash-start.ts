@@ -3,6 +3,8 @@
 import { settings } from '../settings/settings';
 import { StorageManager, StoreKeys } from '../store/storage-manager';
 import { NavigatorUtils } from '../navigation/navigator-utils';
+import { RootPaths } from '../navigation/root-paths';
+import { Application } from '../navigation/route-table';
 import { Platform } from '../platform/registry';
 import { ShareSdkRegister } from '../platform/share-sdk';
 import { errorMessage, Log } from '../utils/log';
@@ -74,10 +76,13 @@ export async function _setPrivacy(): Promise<void> {
 /** Asks for the default group and leaves the splash for the main screen or SMS sign-in. */
 export async function _init(stillShown: StillShown): Promise<void> {
   let signedIn = true;
+  // The main screen's code loads while the group is asked for.
+  Application.router?.preload(RootPaths.home);
   try {
     // Loaded here, not with the splash: a first start shows the consent dialog without it.
     const { readTamoViewModel } = await import('../view-model/app-models');
-    signedIn = await readTamoViewModel().getGropDefault();
+    // Only the group's answer decides: the alarm data it goes on to load is not waited for.
+    signedIn = await readTamoViewModel().getGropDefaultDecided();
   } catch (e) {
     // Not expected (the model handles its errors); any failure but 424 means the main screen.
     Log.debug('default group failed:', errorMessage(e));

@@ -39,6 +39,22 @@ export function sharedRun(task: () => Promise<void>): () => Promise<void> {
   };
 }
 
+/**
+ * Resolves after the next frame has been drawn: the device cards come before the MQTT library is
+ * loaded and the client connects. A hidden page draws no frames, so it waits at most 100 ms.
+ */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => setTimeout(resolve, 0);
+    const timer = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        done();
+      });
+  });
+}
+
 /** The start-up sequence: state, then MQTT and the live data; an expired sign-in leads to sign-in. */
 export async function startUp(vm: TamoViewModel, stillShown: () => boolean): Promise<void> {
   LoadingOverlay.show();
@@ -49,7 +65,7 @@ export async function startUp(vm: TamoViewModel, stillShown: () => boolean): Pro
     LoadingOverlay.dismiss();
   }
   if (ok) {
-    await vm.initMqtt();
+    await vm.initMqtt(afterFrame);
     await vm.asyncInit();
     return;
   }

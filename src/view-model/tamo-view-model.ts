@@ -89,6 +89,13 @@ type LoadKind =
   | 'manageDevices'
   | 'news';
 
+interface DefaultLoad {
+  /** Settled once the group's answer decides the sign-in. */
+  decided: Promise<boolean>;
+  /** Settled when the load is complete, the alarm data included. */
+  done: Promise<boolean>;
+}
+
 export class TamoViewModel extends ChangeNotifier {
   /** Last start of the real-time channel; the resume rule compares against it. */
   lastInitTime: Date = new Date(Date.now() - 360_000);
@@ -167,6 +174,12 @@ export class TamoViewModel extends ChangeNotifier {
     this.alarmSlot = slotsBy(this.alarms, (a) => a.deviceId);
   }
 
+  private defaultLoad: DefaultLoad | undefined;
+  // The splash screen's default-group load, for the first start-up of the main screen.
+  private handedOver: Promise<boolean> | undefined;
+  // The alarm load that the latest default-group load started, for the start-up's asyncInit.
+  private defaultAlarms: Promise<void> | undefined;
+
   // One counter per kind of load: an answer is used only when no later load of the same kind
   // was started meanwhile, so a quick switch never shows an old group's or device's data.
   private readonly seq: Record<LoadKind, number> = {
@@ -223,23 +236,63 @@ export class TamoViewModel extends ChangeNotifier {
 
   /** Reloads the current group and, when signed in, the group list; false for an expired sign-in. */
   async init(): Promise<boolean> {
-    const ok = await this.getGropDefault();
+    const handed = this.handedOver;
+    this.handedOver = undefined;
+    const ok = await (handed ?? this.getGropDefault());
     if (ok) await this.getGropList();
     return ok;
   }
 
   /** Never fails: false when the sign-in expired (status 424), true otherwise. */
-  async getGropDefault(): Promise<boolean> {
+  getGropDefault(): Promise<boolean> {
+    return this.loadDefault().done;
+  }
+
+  /**
+   * The same load as `getGropDefault`, settled as soon as the group's answer decides the sign-in:
+   * the alarm loads that follow never turn it into an expired one.
+   */
+  async getGropDefaultDecided(): Promise<boolean> {
+    const load = this.loadDefault();
+    const ok = await load.decided;
+    // The main screen opens next, and its start-up takes this load instead of asking again.
+    if (ok) this.handedOver = load.done;
+    return ok;
+  }
+
+  // A caller that comes while the default group is being loaded shares that load, so the splash
+  // screen's check and the main screen's start-up make one request.
+  private loadDefault(): DefaultLoad {
+    if (this.defaultLoad) return this.defaultLoad;
+    let decide: (ok: boolean) => void = () => {};
+    const decided = new Promise<boolean>((resolve) => (decide = resolve));
+    const done = this.runDefault(decide).then((ok) => {
+      decide(ok);
+      return ok;
+    });
+    const load = { decided, done };
+    this.defaultLoad = load;
+    void done.then(() => {
+      if (this.defaultLoad === load) this.defaultLoad = undefined;
+    });
+    return load;
+  }
+
+  private async runDefault(decide: (ok: boolean) => void): Promise<boolean> {
     // A switch started meanwhile decides the current group; a reload never cancels a switch.
     const latest = this.begin('groupDefault');
     const noSwitch = this.sameAs('groupSwitch');
     const fresh = () => latest() && noSwitch();
+    this.defaultAlarms = undefined;
     try {
       const group = await GroupRepository.getGropDefault();
+      decide(true);
       if (!fresh()) return true;
       this.setCurrentGroup(group);
       this.resetAlarmList();
-      await this.initAlarm();
+      const alarms = this.initAlarm();
+      this.defaultAlarms = alarms;
+      await alarms;
       return true;
     } catch (e) {
       if (isTransportError(e)) {
@@ -337,22 +390,38 @@ export class TamoViewModel extends ChangeNotifier {
 
   // ---- real-time channel and devices ----
 
-  async initMqtt(): Promise<void> {
+  /**
+   * The device list needs no connection: it is asked first, so the cards are drawn while the client
+   * connects; `beforeConnect` lets the caller put the connection (and the client library's load)
+   * after that frame. The subscriptions wait for the connection, as a new client starts with none.
+   */
+  async initMqtt(beforeConnect?: () => Promise<void>): Promise<void> {
     this.lastInitTime = new Date();
     this.notifyListeners();
+    const listed = await this.loadAllDevice().then(
+      (ok) => ({ ok, error: undefined }),
+      (error: unknown) => ({ ok: false, error: error ?? new Error('device list failed') }),
+    );
+    await beforeConnect?.();
     await this.mqtt().initClient();
-    await this.initAllDevice();
+    if (listed.error !== undefined) throw listed.error;
+    if (listed.ok) background('subscriptions', this.subscribeAllDevice());
   }
 
   /** Loads the current group's devices and (not awaited) subscribes its topics. */
   async initAllDevice(): Promise<void> {
+    if (await this.loadAllDevice()) background('subscriptions', this.subscribeAllDevice());
+  }
+
+  // False when a later load, or another group, came first.
+  private async loadAllDevice(): Promise<boolean> {
     const groupId = this.groupId();
     const fresh = this.begin('groupDevices');
     const list = await DeviceRepository.getGroupDevices(groupId);
-    if (!fresh() || this.currentGroup.id !== groupId) return;
+    if (!fresh() || this.currentGroup.id !== groupId) return false;
     this.currentGroupDeviceList = list;
-    background('subscriptions', this.subscribeAllDevice());
     this.notifyListeners();
+    return true;
   }
 
   async subscribeAllDevice(): Promise<void> {
@@ -453,7 +522,11 @@ export class TamoViewModel extends ChangeNotifier {
   // ---- alarm data of the current group ----
 
   async asyncInit(): Promise<void> {
-    await this.initAlarm();
+    // The default group's load of this start-up has just asked for the alarm data: shared, not
+    // asked again.
+    const alarms = this.defaultAlarms ?? this.initAlarm();
+    this.defaultAlarms = undefined;
+    await alarms;
     await this.initUserInfo();
     await this.initNews();
   }

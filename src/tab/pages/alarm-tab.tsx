@@ -13,27 +13,18 @@ import './alarm-tab.css';
 
 export function AlarmTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
   const t = useAlarmTab(jumpToTab);
-  const rootRef = useRef<HTMLDivElement>(null);
   const firstCard = useRef<HTMLButtonElement>(null);
   const { onShown } = t;
 
-  // The tab stays mounted while hidden: the guide waits for its first showing.
+  // The tab is built on its first showing: the guide waits for that first frame.
   useEffect(() => {
-    const el = rootRef.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) {
-        io.disconnect();
-        requestAnimationFrame(onShown);
-      }
-    });
-    io.observe(el);
-    return () => io.disconnect();
+    const frame = requestAnimationFrame(onShown);
+    return () => cancelAnimationFrame(frame);
   }, [onShown]);
 
   const empty = t.list.length === 0;
   return (
-    <div className="alarm-tab" ref={rootRef}>
+    <div className="alarm-tab">
       <TopBar showAdd={false} />
       <IonContent className="alarm-tab-content">
         <PullRefresher onRefresh={t.refresh} />

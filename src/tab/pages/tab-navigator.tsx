@@ -1,5 +1,6 @@
-// The main screen: four tabs that stay mounted under one address, and a bottom bar.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The main screen: four tabs under one address, each built when first shown and kept after, and a
+// bottom bar.
+import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   chatbubbles,
   chatbubblesOutline,
@@ -18,10 +19,13 @@ import { IonIcon } from '../../widget/ionic';
 import { startTabEvents } from '../tab-events';
 import { createBackGuard } from '../back-press';
 import { HomeTab } from './home-tab';
-import { AlarmTab } from './alarm-tab';
-import { NewsTab } from './news-tab';
-import { MeTab } from './me-tab';
 import './tab-navigator.css';
+
+// The first frame shows the home tab; the others' code (the alarm tab's charts among it) loads
+// when they are first shown.
+const AlarmTab = lazy(() => import('./alarm-tab').then((m) => ({ default: m.AlarmTab })));
+const NewsTab = lazy(() => import('./news-tab').then((m) => ({ default: m.NewsTab })));
+const MeTab = lazy(() => import('./me-tab').then((m) => ({ default: m.MeTab })));
 
 const TABS = [
   { label: '首页', icon: homeOutline, active: home },
@@ -34,6 +38,9 @@ export default function TabNavigator() {
   const vm = useTamoViewModelRead();
   const entry = useNavEntry();
   const [tabIndex, setTabIndex] = useState(0);
+  // Tabs shown at least once. A tab that was never shown does not exist, so its handlers (the
+  // alarm tab's back handler ends the first-run tour) are not active yet.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === 0));
   const indexRef = useRef(0);
   // False once the main screen is gone: late answers then navigate nowhere.
   const shown = useRef(true);
@@ -43,6 +50,7 @@ export default function TabNavigator() {
       if (i < 0 || i >= TABS.length || i === indexRef.current) return;
       indexRef.current = i;
       setTabIndex(i);
+      setBuilt((b) => (b[i] ? b : b.map((x, j) => x || j === i)));
       if (i === 1) vm.initAlarm().catch(getErrorTips);
       else if (i === 2) vm.initNews().catch(getErrorTips);
     },
@@ -50,7 +58,8 @@ export default function TabNavigator() {
   );
 
   const entryId = entry?.id;
-  useEffect(() => {
+  // Before the first frame is drawn, so the start-up's requests are on their way while it is.
+  useLayoutEffect(() => {
     shown.current = true;
     const stopEvents = startTabEvents({ vm, jumpToTab, stillShown: () => shown.current });
     const stopBack = entryId === undefined ? () => {} : navModel.setBackHandler(entryId, createBackGuard());
@@ -78,7 +87,7 @@ export default function TabNavigator() {
             aria-label={TABS[i].label}
             hidden={i !== tabIndex}
           >
-            {el}
+            {built[i] ? <Suspense fallback={null}>{el}</Suspense> : null}
           </div>
         ))}
       </div>
