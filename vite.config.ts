@@ -18,7 +18,7 @@ function contentSecurityPolicyMeta(): Plugin {
       for (const [k, v] of Object.entries(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'))) {
         process.env[k] ??= v;
       }
-      const { settings } = await import('./src/config/settings.js');
+      const { settings } = await import('./src/settings/settings.js');
       policy = contentSecurityPolicy(settings);
     },
     transformIndexHtml: () => [

@@ -39,11 +39,11 @@ registerHooks({
 for (const [k, v] of Object.entries(loadEnv())) process.env[k] ??= v;
 
 const { connect } = await import('mqtt');
-const { settings } = await import('../src/config/settings');
-const { MemoryPreferencesBackend, StorageManager } = await import('../src/config/storage-manager');
-const { DeviceInfoModel, SlaveList } = await import('../src/device/model/device-info-model');
-const { GroupDeviceItem } = await import('../src/device/model/group-devices');
-const { GroupModel } = await import('../src/group/model/group-model');
+const { settings } = await import('../src/settings/settings');
+const { MemoryPreferencesBackend, StorageManager } = await import('../src/store/storage-manager');
+const { DeviceInfoModel, SlaveList } = await import('../src/records/device-info-model');
+const { GroupDeviceItem } = await import('../src/records/group-devices');
+const { GroupModel } = await import('../src/records/group-model');
 const { tcpTransport } = await import('../src/platform/mqtt-transport');
 type MqttConnectOptions = import('../src/platform/mqtt-transport').MqttConnectOptions;
 const { Platform } = await import('../src/platform/registry');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlarmModel } from '../src/device/model/alarm-model';
+import { AlarmModel } from '../src/records/alarm-model';
 import { routeTopic } from '../src/view-model/mqtt-client-model';
 import type { BackendContext } from './context';
 import { simulatorSettings } from './local';

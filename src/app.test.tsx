@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from './config/storage-manager';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from './store/storage-manager';
 import { AppModels, createAppModels } from './view-model/app-models';
 import { AppProviders } from './app';
 

@@ -2,13 +2,13 @@
 // and the toasts.
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from './widget/ionic';
-import { NavStackView } from './config/routers/nav-stack';
+import { NavStackView } from './navigation/nav-stack';
 import { AppLocalizationDelegate, resolveLocale } from './generated/intl/l10n';
 import { errorMessage, Log } from './utils/log';
 import { ImageUtils } from './utils/image-utils';
-import { LoadingHost, LoadingInputGate } from './widget/loading-overlay';
-import { ToastHost } from './widget/toast-host';
-import { SPLASH_ROUTE } from './page/splash-page';
+import { LoadingHost, LoadingInputGate } from './overlay/loading-overlay';
+import { ToastHost } from './toast/toast-host';
+import { RootPaths } from './navigation/root-paths';
 import { useLocaleModel, useThemeModel } from './view-model/shell-models';
 
 setupIonicReact({ mode: 'ios' });
@@ -25,7 +25,7 @@ export function firstRoute(): string {
     const wanted = (window as { __tamoStartRoute?: unknown }).__tamoStartRoute;
     if (typeof wanted === 'string' && wanted.startsWith('/')) return wanted;
   }
-  return SPLASH_ROUTE;
+  return RootPaths.splash;
 }
 const LOGIN_BACKGROUND = ImageUtils.assetUrl(ImageUtils.getImgPath('login_bg'));
 

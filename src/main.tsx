@@ -2,8 +2,8 @@
 import { createRoot } from 'react-dom/client';
 import './theme.css';
 import { App } from './app';
-import { Application, RouteTable } from './config/routers/route-table';
-import { StorageManager } from './config/storage-manager';
+import { Application, RouteTable } from './navigation/route-table';
+import { StorageManager } from './store/storage-manager';
 import { Platform } from './platform/registry';
 import { Routes } from './routers/routes';
 import { errorMessage, Log } from './utils/log';
@@ -21,8 +21,8 @@ export async function main(): Promise<void> {
     // the main screen would have loaded) from outside (development server and the test build only).
     // Loaded only in those builds, so the picker and the models stay out of the first screen's code.
     const [{ NavigatorUtils }, { QoPickerTool }, { AppModels }] = await Promise.all([
-      import('./config/routers/navigator-utils'),
-      import('./utils/qo-picker-tool'),
+      import('./navigation/navigator-utils'),
+      import('./overlay/qo-picker-tool'),
       import('./view-model/app-models'),
     ]);
     const hooks = window as unknown as {

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonIcon, setupIonicReact } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { settings } from '../../src/config/settings';
+import { settings } from '../../src/settings/settings';
 import '../../src/theme.css';
 import '../../src/tab/pages/widgets/device-list.css';
 

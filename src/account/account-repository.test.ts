@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, basicCredentials, type DevBackend } from '../../dev-backend/server';
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID, FRESH_PHONE } from '../../dev-backend/seed';
-import { http, FORM_CONTENT_TYPE } from '../config/net/http';
-import { TransportError } from '../config/net/transport-error';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../config/storage-manager';
+import { http, FORM_CONTENT_TYPE } from '../net/http';
+import { TransportError } from '../net/transport-error';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../store/storage-manager';
 import { AccountRepository, encryptPassword } from './account-repository';
 
 // Vectors made with: printf '%s' "$p" | openssl enc -aes-128-cbc -K <hex> -iv <hex> -base64

@@ -1,9 +1,9 @@
-import { apiPath } from '../config/net/api-path';
-import { decodeAnswer } from '../config/net/answer-decoding';
-import { FORM_CONTENT_TYPE, http } from '../config/net/http';
-import { TOKEN_PATH } from '../config/net/request-interceptor';
-import { envelope, type ResModel } from '../config/res-model';
-import { settings } from '../config/settings';
+import { apiPath } from '../net/api-path';
+import { decodeAnswer } from '../net/answer-decoding';
+import { FORM_CONTENT_TYPE, http } from '../net/http';
+import { TOKEN_PATH } from '../net/request-interceptor';
+import { envelope, type ResModel } from '../net/res-model';
+import { settings } from '../settings/settings';
 import { LoginResModel } from './model/login-res-model';
 
 /** The 16 bytes of the password key; each character must be Latin-1. */

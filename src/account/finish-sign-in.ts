@@ -1,10 +1,10 @@
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { StorageManager, StoreKeys } from '../config/storage-manager';
-import { isTransportError } from '../config/net/transport-error';
-import type { ResModel } from '../config/res-model';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
+import { isTransportError } from '../net/transport-error';
+import type { ResModel } from '../net/res-model';
 import { GroupRepository } from '../group/group-repository';
 import { errorMessage, Log } from '../utils/log';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 import type { LoginResModel } from './model/login-res-model';
 
 /** A token answer that lacks the access token or the user id: nothing is stored. */
@@ -52,5 +52,5 @@ export async function finishSignIn(answer: LoginResModel, opts: FinishSignInOpti
   if (messageId) await joinPendingInvitation(messageId);
 
   if (opts.isShown && !opts.isShown()) return;
-  NavigatorUtils.push('/home', { clearStack: true, transition: 'inFromBottom' });
+  NavigatorUtils.goHome();
 }

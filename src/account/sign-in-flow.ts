@@ -1,8 +1,8 @@
-import { isTransportError } from '../config/net/transport-error';
+import { isTransportError } from '../net/transport-error';
 import { isJsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
-import { ToastUtil } from '../utils/toast-util';
-import { LoadingOverlay } from '../widget/loading-overlay';
+import { ToastUtil } from '../toast/toast-util';
+import { LoadingOverlay } from '../overlay/loading-overlay';
 import { finishSignIn } from './finish-sign-in';
 import type { LoginResModel } from './model/login-res-model';
 

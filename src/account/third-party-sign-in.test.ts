@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
 import { DEMO_USER_ID } from '../../dev-backend/seed';
-import { http } from '../config/net/http';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { parseQuery } from '../config/routers/route-table';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../config/storage-manager';
+import { http } from '../net/http';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { parseQuery } from '../navigation/route-table';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../store/storage-manager';
 import { Platform } from '../platform/registry';
 import type { ShareAuthAdapter, ShareAuthAnswer } from '../platform/share-auth';
-import { ToastUtil } from '../utils/toast-util';
-import { LoadingOverlay } from '../widget/loading-overlay';
+import { ToastUtil } from '../toast/toast-util';
+import { LoadingOverlay } from '../overlay/loading-overlay';
 import { appleSignIn, readWechatIdentity, wechatSignIn } from './third-party-sign-in';
 
 describe('readWechatIdentity', () => {

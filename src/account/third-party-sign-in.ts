@@ -1,12 +1,12 @@
 // Sign-in with the messaging app's or Apple's identity, obtained from the share service.
 // The service's user data may hold the messaging app's credentials: it is never logged.
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import { Platform } from '../platform/registry';
 import { requestWechatIdentity, wechatInstalled } from '../platform/wechat-identity';
 import { readAppleUid, SHARE_AUTH_STATE_NAMES, type ShareAuthAnswer } from '../platform/share-auth';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 import { AccountRepository } from './account-repository';
-import { bindAddress } from './account-router';
+import { bindAddress } from './account-paths';
 import { runSignIn } from './sign-in-flow';
 
 export { readAppleUid, readWechatIdentity, type WechatIdentity } from '../platform/share-auth';

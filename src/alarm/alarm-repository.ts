@@ -1,7 +1,7 @@
-import { apiPath } from '../config/net/api-path';
-import { http } from '../config/net/http';
-import { History, TodayDeviceAlarm } from '../device/model/today-device-alarm-model';
-import { answerData, answerRecords } from '../utils/json-fields';
+import { apiPath } from '../net/api-path';
+import { http } from '../net/http';
+import { History, TodayDeviceAlarm } from '../records/today-device-alarm-model';
+import { answerData, answerRecords } from '../net/answer-readers';
 
 /** Alarm statistics of a whole group. */
 export class AlarmRepository {

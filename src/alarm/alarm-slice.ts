@@ -1,7 +1,7 @@
 // The alarms part of the application state: the current group's alarm statistics and today's
 // records page by page, and the home tab's alarm pop-up.
-import type { AlarmModel } from '../device/model/alarm-model';
-import { History, TodayDeviceAlarm } from '../device/model/today-device-alarm-model';
+import type { AlarmModel } from '../records/alarm-model';
+import { History, TodayDeviceAlarm } from '../records/today-device-alarm-model';
 import { guarded, StateSlice } from '../utils/state-slice';
 import { AlarmRepository } from './alarm-repository';
 

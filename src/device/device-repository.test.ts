@@ -5,8 +5,8 @@ import {
   GROUP_FACTORY_ID,
   OFFLINE_DEVICE_ID,
 } from '../../dev-backend/seed-data';
-import { PathSegmentError } from '../config/net/api-path';
-import { TransportError } from '../config/net/transport-error';
+import { PathSegmentError } from '../net/api-path';
+import { TransportError } from '../net/transport-error';
 import { signedInBackend } from '../test/data-backend';
 import { DecodeError } from '../utils/json';
 import { DeviceRepository } from './device-repository';

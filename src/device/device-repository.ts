@@ -1,12 +1,12 @@
-import { apiPath } from '../config/net/api-path';
-import { http } from '../config/net/http';
-import { envelope, type ResModel } from '../config/res-model';
-import { answerData, answerList, answerRecords } from '../utils/json-fields';
+import { apiPath } from '../net/api-path';
+import { http } from '../net/http';
+import { envelope, type ResModel } from '../net/res-model';
+import { answerData, answerList, answerRecords } from '../net/answer-readers';
 import { Log } from '../utils/log';
 import type { BindDeviceModel } from './model/bind-device-model';
-import { DeviceInfoModel } from './model/device-info-model';
-import { GroupDeviceItem } from './model/group-devices';
-import { Alarm, History, TodayDeviceAlarm } from './model/today-device-alarm-model';
+import { DeviceInfoModel } from '../records/device-info-model';
+import { GroupDeviceItem } from '../records/group-devices';
+import { Alarm, History, TodayDeviceAlarm } from '../records/today-device-alarm-model';
 
 const PAGE_SIZE = 10;
 

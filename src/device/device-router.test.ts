@@ -1,13 +1,14 @@
 import { isValidElement } from 'react';
 import { expect, it } from 'vitest';
-import { RouteTable } from '../config/routers/route-table';
+import { RouteTable } from '../navigation/route-table';
 import {
   addDeviceAddress,
   addDeviceGuideAddress,
   detectorHistoryAddress,
-  DeviceRouter,
   deviceInfoAddress,
-} from './device-router';
+  DevicePaths,
+} from './device-paths';
+import { DeviceRouter } from './device-router';
 
 function table(): RouteTable {
   const router = new RouteTable();
@@ -28,7 +29,7 @@ it('hands the screens their decoded parameters, the first of a repeated key', ()
     id: 'TM/1?&',
     title: '1号车间 主机+%',
   });
-  expect(propsOf(`${DeviceRouter.deviceInfoPage}?id=A&id=B`)).toEqual({ id: 'A', title: '' });
+  expect(propsOf(`${DevicePaths.deviceInfoPage}?id=A&id=B`)).toEqual({ id: 'A', title: '' });
   expect(propsOf(addDeviceGuideAddress('a b&c'))).toEqual({ id: 'a b&c' });
   expect(propsOf(addDeviceAddress('TM2024000301'))).toEqual({ id: 'TM2024000301' });
   // The connect screen reads the state object: its query is accepted and not read.

@@ -3,11 +3,11 @@
 import { Log } from '../utils/log';
 import { background, guarded, slotsBy, StateSlice } from '../utils/state-slice';
 import { DeviceRepository } from './device-repository';
-import { AlarmModel } from './model/alarm-model';
+import { AlarmModel } from '../records/alarm-model';
 import { BindDeviceModel } from './model/bind-device-model';
-import { DeviceInfoModel, SlaveList } from './model/device-info-model';
-import { GroupDeviceItem } from './model/group-devices';
-import { TodayDeviceAlarm } from './model/today-device-alarm-model';
+import { DeviceInfoModel, SlaveList } from '../records/device-info-model';
+import { GroupDeviceItem } from '../records/group-devices';
+import { TodayDeviceAlarm } from '../records/today-device-alarm-model';
 
 /** A device card's listener; it gets the alarm as the state object read it (texts repaired). */
 export type DeviceAlarmListener = (alarm: AlarmModel) => void;

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { issueToken } from '../../dev-backend/context';
 import { DEMO_MESSAGE_ID } from '../../dev-backend/demo-ids';
 import { GROUP_FACTORY_ID, GROUP_HOME_ID } from '../../dev-backend/seed-data';
-import { StorageManager } from '../config/storage-manager';
+import { StorageManager } from '../store/storage-manager';
 import { signedInBackend } from '../test/data-backend';
-import { TransportError } from '../config/net/transport-error';
+import { TransportError } from '../net/transport-error';
 import { DecodeError } from '../utils/json';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 import { GroupRepository } from './group-repository';
-import { GroupModel } from './model/group-model';
+import { GroupModel } from '../records/group-model';
 import { PostGroupModel } from './model/post-group-model';
 
 const b = signedInBackend();

@@ -1,9 +1,9 @@
-import { apiPath } from '../config/net/api-path';
-import { http } from '../config/net/http';
-import { envelope, type ResModel } from '../config/res-model';
-import { GroupUserItem } from '../user/model/group-user-item';
-import { answerData, answerList } from '../utils/json-fields';
-import { GroupModel } from './model/group-model';
+import { apiPath } from '../net/api-path';
+import { http } from '../net/http';
+import { envelope, type ResModel } from '../net/res-model';
+import { GroupUserItem } from '../records/group-user-item';
+import { answerData, answerList } from '../net/answer-readers';
+import { GroupModel } from '../records/group-model';
 import type { PostGroupModel } from './model/post-group-model';
 
 /** The group calls of the back end. */

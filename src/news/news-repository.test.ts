@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FACTORY_DEVICE_IDS, GROUP_HOME_ID, HOME_DEVICE_IDS } from '../../dev-backend/seed-data';
 import { signedInBackend } from '../test/data-backend';
 import { DecodeError } from '../utils/json';
-import { NewsModel } from './model/news-model';
-import { NewsSettingModel } from './model/news-setting-model';
+import { NewsModel } from '../records/news-model';
+import { NewsSettingModel } from '../records/news-setting-model';
 import { NewsRepository } from './news-repository';
 
 const b = signedInBackend();

@@ -1,10 +1,10 @@
-import { apiPath } from '../config/net/api-path';
-import { http } from '../config/net/http';
-import { envelope, type ResModel } from '../config/res-model';
-import { GroupSettingModel } from '../user/model/group-setting-model';
-import { answerData, answerList, answerRecords } from '../utils/json-fields';
-import { NewsModel } from './model/news-model';
-import { NewsSettingModel } from './model/news-setting-model';
+import { apiPath } from '../net/api-path';
+import { http } from '../net/http';
+import { envelope, type ResModel } from '../net/res-model';
+import { GroupSettingModel } from '../records/group-setting-model';
+import { answerData, answerList, answerRecords } from '../net/answer-readers';
+import { NewsModel } from '../records/news-model';
+import { NewsSettingModel } from '../records/news-setting-model';
 
 const PAGE_SIZE = 10;
 

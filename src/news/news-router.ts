@@ -1,23 +1,21 @@
 import { createElement, lazy } from 'react';
-import { param, type IRouterProvider, type RouteTable } from '../config/routers/route-table';
+import { readParams, type IRouterProvider, type RouteTable } from '../navigation/route-table';
+import { NewsPaths } from './news-paths';
 
 const DeviceNotificationPage = lazy(() => import('./pages/device-notification-page'));
 const SystemNotificationPage = lazy(() => import('./pages/system-notification-page'));
 
-/** Routes of the news module; screens are loaded when first opened. */
+/**
+ * Route table of the news module, read only by the root table; screens and other modules open
+ * these screens through news-paths.ts. Screens are loaded when first opened.
+ */
 export class NewsRouter implements IRouterProvider {
-  static readonly deviceNotificationPage = '/deviceNotificationPage';
-  static readonly systemNotificationPage = '/systemNotificationPage';
+  static readonly deviceNotificationPage = NewsPaths.deviceNotificationPage;
 
   initRouter(router: RouteTable): void {
-    router.define(NewsRouter.deviceNotificationPage, (params) =>
-      createElement(DeviceNotificationPage, { id: param(params, 'id'), title: param(params, 'title') }),
+    router.define(NewsPaths.deviceNotificationPage, (params) =>
+      createElement(DeviceNotificationPage, readParams(params, { id: 'optional', title: 'optional' })),
     );
-    router.define(NewsRouter.systemNotificationPage, () => createElement(SystemNotificationPage));
+    router.define(NewsPaths.systemNotificationPage, () => createElement(SystemNotificationPage));
   }
-}
-
-/** The notice list address of one device, its name encoded. */
-export function deviceNotificationAddress(deviceId: string, deviceName: string | undefined): string {
-  return `${NewsRouter.deviceNotificationPage}?id=${encodeURIComponent(deviceId)}&title=${encodeURIComponent(deviceName ?? '')}`;
 }

@@ -2,8 +2,8 @@
 // tab's group filter), the newest system notice and the notification switches.
 import dayjs from 'dayjs';
 import { StateSlice } from '../utils/state-slice';
-import { NewsModel } from './model/news-model';
-import { NewsSettingModel } from './model/news-setting-model';
+import { NewsModel } from '../records/news-model';
+import { NewsSettingModel } from '../records/news-setting-model';
 import { NewsRepository } from './news-repository';
 
 /** Day key of a notice: the date part of its creation time, "今天" for today. */

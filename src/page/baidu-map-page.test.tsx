@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import type { BaiduLocationClient, LocationFix } from '../platform/baidu-map';
 import type { DeviceOs } from '../platform/device-os';
 import { SimulatedMapView } from '../platform/map-view';

@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import { Platform } from '../platform/registry';
 import { checkmark } from '../res/icons';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../widget/ionic';
 import { MAP_OPTIONS, MapPicker, NO_FIX_YET } from './baidu-map-picker';
 import './baidu-map-page.css';

@@ -8,7 +8,7 @@ import type {
   PoiSearch,
 } from '../platform/baidu-map';
 import type { MapController, MapStatus } from '../platform/map-view';
-import { formatCoordinate } from '../utils/map-pick';
+import { formatCoordinate } from '../navigation/map-pick';
 import { DEFAULT_CENTER, MapPicker } from './baidu-map-picker';
 
 const place = (i: number): PoiPlace => ({

@@ -12,7 +12,7 @@ import type {
 import type { MapController, MapMarker, MapOptions } from '../platform/map-view';
 import { BaiduLocationUtils } from '../utils/baidu-location-utils';
 import { errorMessage, Log } from '../utils/log';
-import { formatCoordinate, type MapPickResult } from '../utils/map-pick';
+import { formatCoordinate, type MapPickResult } from '../navigation/map-pick';
 
 export const DEFAULT_CENTER: LatLng = { latitude: 39.917215, longitude: 116.40329 };
 export const NEARBY_KEYWORDS = [

@@ -1,6 +1,6 @@
 // Reads the Code 128 barcode on top of a detector's host unit and gives back its text.
 import { useRef } from 'react';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import { bulbOutline, chevronBack } from '../res/icons';
 import { IonIcon } from '../widget/ionic';
 import { useScanner } from './use-scanner';
@@ -10,8 +10,6 @@ import './scan-page.css';
 export function scanWindowSize(width: number, height: number): number {
   return width >= 400 && height >= 400 ? 300 : 250;
 }
-
-export const SCAN_ADD_DEVICE_ROUTE = '/scanAddDevicePage';
 
 export default function ScanAddDevicePage() {
   const video = useRef<HTMLVideoElement>(null);

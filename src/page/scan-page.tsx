@@ -1,6 +1,6 @@
 // "扫一扫": reads a code with the camera or from a picture and gives back its text.
 import { useRef, useState } from 'react';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import { Platform } from '../platform/registry';
 import { chevronBack, flash, flashOff } from '../res/icons';
 import { errorMessage, Log } from '../utils/log';

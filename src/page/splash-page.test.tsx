@@ -5,12 +5,12 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
 import { issueToken } from '../../dev-backend/context';
 import { DEMO_USER_ID } from '../../dev-backend/seed';
-import { http } from '../config/net/http';
-import { webPage } from '../config/settings';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../config/storage-manager';
-import { Application, RouteTable } from '../config/routers/route-table';
-import { navModel } from '../config/routers/nav-model';
-import { NavStackView } from '../config/routers/nav-stack';
+import { http } from '../net/http';
+import { webPage } from '../settings/settings';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../store/storage-manager';
+import { Application, RouteTable } from '../navigation/route-table';
+import { navModel } from '../navigation/nav-model';
+import { NavStackView } from '../navigation/nav-stack';
 import { AppModels } from '../view-model/app-models';
 import { PlatformCallLog } from '../platform/call-log';
 import { Platform } from '../platform/registry';

@@ -1,12 +1,12 @@
 // The first screen: the launch picture and, on the first run, the privacy-consent dialog. What
 // happens at start (registrations, the next screen) lives in splash-start.ts.
 import { useEffect, useRef, useState } from 'react';
-import { webPage } from '../config/settings';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { navModel } from '../config/routers/nav-model';
-import { useNavEntry } from '../config/routers/nav-stack';
-import { showElasticDialog } from '../widget/elastic-dialog';
-import { BaseDialog } from '../widget/base-dialog';
+import { webPage } from '../settings/settings';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { navModel } from '../navigation/nav-model';
+import { useNavEntry } from '../navigation/nav-stack';
+import { showElasticDialog } from '../overlay/elastic-dialog';
+import { BaseDialog } from '../overlay/base-dialog';
 import { Platform } from '../platform/registry';
 import { errorMessage, Log } from '../utils/log';
 import { ImageUtils } from '../utils/image-utils';
@@ -14,9 +14,6 @@ import { startHome } from './splash-start';
 import './splash-page.css';
 
 const SCREEN_IMAGE = ImageUtils.assetUrl(ImageUtils.getImgPath('screen'));
-
-/** The path of the first screen: every start begins here. */
-export const SPLASH_ROUTE = '/';
 
 function PolicyLink({ text, page }: { text: string; page: string }) {
   const url = webPage(page);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../config/storage-manager';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../store/storage-manager';
 import { PlatformCallLog } from '../platform/call-log';
 import { Platform } from '../platform/registry';
 import { webBaiduMap } from '../platform/baidu-map';

@@ -1,9 +1,10 @@
 // The splash screen's start-up: the service registrations that may only start after consent,
 // and the road to the main screen or SMS sign-in. The screen draws and calls `startHome`.
-import { settings } from '../config/settings';
-import { StorageManager, StoreKeys } from '../config/storage-manager';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { Application } from '../config/routers/route-table';
+import { settings } from '../settings/settings';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { RootPaths } from '../navigation/root-paths';
+import { Application } from '../navigation/route-table';
 import { Platform } from '../platform/registry';
 import { ShareSdkRegister } from '../platform/share-sdk';
 import { errorMessage, Log } from '../utils/log';
@@ -76,7 +77,7 @@ export async function _setPrivacy(): Promise<void> {
 export async function _init(stillShown: StillShown): Promise<void> {
   let signedIn = true;
   // The main screen's code loads while the group is asked for.
-  Application.router?.preload('/home');
+  Application.router?.preload(RootPaths.home);
   try {
     // Loaded here, not with the splash: a first start shows the consent dialog without it.
     const { readTamoViewModel } = await import('../view-model/app-models');
@@ -87,14 +88,13 @@ export async function _init(stillShown: StillShown): Promise<void> {
     Log.debug('default group failed:', errorMessage(e));
   }
   if (signedIn) {
-    if (stillShown()) NavigatorUtils.push('/home', { transition: 'inFromBottom', clearStack: true });
+    if (stillShown()) NavigatorUtils.goHome();
     return;
   }
   StorageManager.setString(StoreKeys.accessToken, '').catch((e: unknown) =>
     Log.debug('token not cleared:', errorMessage(e)),
   );
-  if (stillShown())
-    NavigatorUtils.push('/account/smsSignInPage', { transition: 'inFromBottom', clearStack: true });
+  if (stillShown()) NavigatorUtils.goToSignIn();
 }
 
 function proceed(stillShown: StillShown): void {

@@ -1,7 +1,7 @@
 // The camera scanner behind both scan screens: started on the screen's video, disposed with it.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { navModel } from '../config/routers/nav-model';
-import { useNavEntry } from '../config/routers/nav-stack';
+import { navModel } from '../navigation/nav-model';
+import { useNavEntry } from '../navigation/nav-stack';
 import { Platform } from '../platform/registry';
 import type { ScannedCode, ScannerControl } from '../platform/code-scanner';
 import { errorMessage, Log } from '../utils/log';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
 import { Platform } from '../platform/registry';
 import type { ReadablePage, WebPageRequest } from '../platform/web-view';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 import { framedDocument, WebViewPage } from './web-view-page';
 
 let backend: DevBackend;

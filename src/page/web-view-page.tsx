@@ -14,7 +14,7 @@
 // skip over what happens inside it. A readable page that a script of its own moves elsewhere is
 // shown too: the frame tells us that it left, not where it went.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import { Platform } from '../platform/registry';
 import {
   WEB_VIEW_MESSAGE_TAG,
@@ -33,10 +33,10 @@ import {
   shareSocialOutline,
 } from '../res/icons';
 import { errorMessage, Log } from '../utils/log';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 import { StringUtils } from '../utils/utils';
 import { AppPage } from '../widget/app-page';
-import { BottomSheetUtils } from '../widget/bottom-sheet';
+import { BottomSheetUtils } from '../overlay/bottom-sheet';
 import { IonButton, IonIcon, IonProgressBar } from '../widget/ionic';
 import { useNativeWebView } from './use-native-web-view';
 import './web-view-page.css';

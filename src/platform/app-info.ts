@@ -1,7 +1,7 @@
 // The installed version name (phones: @capacitor/app getInfo; the browser: the build's setting).
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../config/settings';
+import { settings } from '../settings/settings';
 
 export interface AppInfoAdapter {
   versionName(): Promise<string>;

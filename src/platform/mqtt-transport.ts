@@ -3,7 +3,7 @@
 // A phone shell with a native TCP socket plugin supplies its own `MqttTransport` through the
 // platform registry (MQTT.js takes a stream builder for that: `new MqttClient(builder, options)`).
 import type { IClientOptions, MqttClient } from 'mqtt';
-import { settings } from '../config/settings';
+import { settings } from '../settings/settings';
 
 /** Client options without the address: the transport adds where and how to connect. */
 export type MqttConnectOptions = Omit<

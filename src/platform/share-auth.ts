@@ -2,7 +2,7 @@
 // identities. The web stand-in simulates the outcomes the sign-in handles: success with an
 // identity, cancel and failure, taken from `window.__tamoSimulate.shareAuth` or, when that is
 // not set, from a small chooser sheet. User data is never recorded or logged.
-import { settings } from '../config/settings';
+import { settings } from '../settings/settings';
 import { PlatformCallLog } from './call-log';
 import { chooseSimulated } from './chooser-sheet';
 import { simulation, type SimulatedAuthOutcome } from './simulate';

@@ -1,5 +1,5 @@
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { webPage } from '../config/settings';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { webPage } from '../settings/settings';
 
 /** The phone-alarm service agreement in the web view. */
 export function openServiceAgreement(): void {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER_ID } from '../../dev-backend/seed';
-import { navModel } from '../config/routers/nav-model';
-import { StorageManager } from '../config/storage-manager';
+import { navModel } from '../navigation/nav-model';
+import { StorageManager } from '../store/storage-manager';
 import { simulatedPayResult, webAlipay, type AlipayAdapter, type AlipayResult } from '../platform/alipay';
 import { PlatformCallLog } from '../platform/call-log';
 import type { SimulatedPayOutcome } from '../platform/simulate';
 import { Platform } from '../platform/registry';
 import { signedInBackend } from '../test/data-backend';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 import { AppModels } from '../view-model/app-models';
-import { LoadingOverlay } from '../widget/loading-overlay';
+import { LoadingOverlay } from '../overlay/loading-overlay';
 import { payPlan, RESULT_TIMEOUT_MS, RESUME_GRACE_MS, tradeCode } from './plan-payment';
 
 const b = signedInBackend();

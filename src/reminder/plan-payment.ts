@@ -1,17 +1,17 @@
 // The one road that buys a plan through the payment app, started by the alarm reminder screen,
 // the plan selection screen and the offer dialog. The back end makes the order, the payment app
 // takes the money, and a confirmed trade reloads the quota and closes the screen that paid.
-import { isTransportError } from '../config/net/transport-error';
-import { navModel } from '../config/routers/nav-model';
-import { settings } from '../config/settings';
+import { isTransportError } from '../net/transport-error';
+import { navModel } from '../navigation/nav-model';
+import { settings } from '../settings/settings';
 import { Platform } from '../platform/registry';
 import type { AlipayResult } from '../platform/alipay';
-import { getErrorTips } from '../utils/error-tips';
+import { getErrorTips } from '../overlay/error-tips';
 import { isJsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
-import { showKitToast, ToastUtil } from '../utils/toast-util';
+import { showKitToast, ToastUtil } from '../toast/toast-util';
 import { readTamoViewModel } from '../view-model/app-models';
-import { LoadingOverlay } from '../widget/loading-overlay';
+import { LoadingOverlay } from '../overlay/loading-overlay';
 import { ReminderRepository } from './reminder-repository';
 
 export type PaymentOutcome =

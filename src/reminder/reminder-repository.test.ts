@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER_ID } from '../../dev-backend/seed';
-import { PathSegmentError } from '../config/net/api-path';
+import { PathSegmentError } from '../net/api-path';
 import { signedInBackend } from '../test/data-backend';
 import { DecodeError } from '../utils/json';
 import { AmountTotal } from './model/amount-total';

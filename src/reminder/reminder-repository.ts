@@ -1,7 +1,7 @@
-import { apiPath } from '../config/net/api-path';
-import { http } from '../config/net/http';
-import { envelope, type ResModel } from '../config/res-model';
-import { answerData, answerList } from '../utils/json-fields';
+import { apiPath } from '../net/api-path';
+import { http } from '../net/http';
+import { envelope, type ResModel } from '../net/res-model';
+import { answerData, answerList } from '../net/answer-readers';
 import { AmountTotal } from './model/amount-total';
 import { PlanModel } from './model/plan-model';
 

@@ -3,9 +3,9 @@ import { DEMO_USER_ID } from '../../dev-backend/seed';
 import type { ShareAuthAnswer } from '../platform/share-auth';
 import { Platform } from '../platform/registry';
 import { signedInBackend } from '../test/data-backend';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 import { AppModels } from '../view-model/app-models';
-import { LoadingOverlay } from '../widget/loading-overlay';
+import { LoadingOverlay } from '../overlay/loading-overlay';
 import { identityFromUserData, toggleWechatBinding } from './wechat-binding';
 
 const b = signedInBackend();

@@ -1,19 +1,19 @@
 // Binding and unbinding the messaging-app identity that receives alarm messages. The identity is
 // the union id: sign-in sends the same one, so both roads write one value into `openId`.
 import { createElement } from 'react';
-import { isTransportError } from '../config/net/transport-error';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { isTransportError } from '../net/transport-error';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import { Platform } from '../platform/registry';
-import { UserInfoModel } from '../user/model/user-info-model';
+import { UserInfoModel } from '../records/user-info-model';
 import { UserRepository } from '../user/user-repository';
-import { getErrorTips } from '../utils/error-tips';
+import { getErrorTips } from '../overlay/error-tips';
 import { isJsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 import { readTamoViewModel } from '../view-model/app-models';
-import { BaseDialog } from '../widget/base-dialog';
-import { showElasticDialog } from '../widget/elastic-dialog';
-import { LoadingOverlay } from '../widget/loading-overlay';
+import { BaseDialog } from '../overlay/base-dialog';
+import { showElasticDialog } from '../overlay/elastic-dialog';
+import { LoadingOverlay } from '../overlay/loading-overlay';
 
 export type BindingOutcome =
   'notInstalled' | 'noIdentity' | 'bound' | 'refused' | 'unbound' | 'kept' | 'error';

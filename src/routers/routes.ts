@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { IRouterProvider, RouteTable } from '../config/routers/route-table';
+import type { IRouterProvider, RouteTable } from '../navigation/route-table';
 import { Log } from '../utils/log';
 import { WidgetNotFound } from './not-found';
 import { AccountRouter } from '../account/account-router';

@@ -1,7 +1,7 @@
-import { http } from '../config/net/http';
-import { envelope, type ResModel } from '../config/res-model';
+import { http } from '../net/http';
+import { envelope, type ResModel } from '../net/res-model';
 import { fileNameOf } from '../user/user-repository';
-import { answerRecords } from '../utils/json-fields';
+import { answerRecords } from '../net/answer-readers';
 import type { MaintenanceModel } from './model/maintenance-model';
 import { RepairItemModel } from './model/repair-item-model';
 import type { RepairModel } from './model/repair-model';

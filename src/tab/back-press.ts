@@ -1,7 +1,7 @@
 // The main screen's back-press rule: a second press within 2.5 s closes the app.
 import { Platform } from '../platform/registry';
 import { errorMessage, Log } from '../utils/log';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 
 export const EXIT_WINDOW_MS = 2500;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../config/storage-manager';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../store/storage-manager';
 import type { ConnectionKind } from '../platform/connectivity';
 import { Platform } from '../platform/registry';
 import type { TamoViewModel } from '../view-model/tamo-view-model';

@@ -1,13 +1,13 @@
 // What arrives at the main screen from outside: connectivity, resume, push, deep-link scenes,
 // invitations; the start-up sequence they run, and the Android keep-alive channel.
-import { isTransportError } from '../config/net/transport-error';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { StorageManager, StoreKeys } from '../config/storage-manager';
+import { isTransportError } from '../net/transport-error';
+import { NavigatorUtils } from '../navigation/navigator-utils';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
 import { GroupRepository } from '../group/group-repository';
 import { Platform } from '../platform/registry';
 import { errorMessage, Log } from '../utils/log';
-import { ToastUtil } from '../utils/toast-util';
-import { LoadingOverlay } from '../widget/loading-overlay';
+import { ToastUtil } from '../toast/toast-util';
+import { LoadingOverlay } from '../overlay/loading-overlay';
 import type { TamoViewModel } from '../view-model/tamo-view-model';
 
 /** Minutes after the last MQTT start from which a resume reloads everything. */
@@ -70,9 +70,7 @@ export async function startUp(vm: TamoViewModel, stillShown: () => boolean): Pro
     return;
   }
   await StorageManager.setString(StoreKeys.accessToken, '');
-  if (stillShown()) {
-    NavigatorUtils.push('/account/smsSignInPage', { clearStack: true, transition: 'inFromBottom' });
-  }
+  if (stillShown()) NavigatorUtils.goToSignIn();
 }
 
 /** A message id usable in a query: a non-empty text (numbers are taken as their text). */

@@ -1,5 +1,6 @@
 import { createElement, lazy } from 'react';
-import type { IRouterProvider, RouteTable } from '../config/routers/route-table';
+import { RootPaths } from '../navigation/root-paths';
+import type { IRouterProvider, RouteTable } from '../navigation/route-table';
 
 type TabNavigatorModule = typeof import('./pages/tab-navigator');
 
@@ -14,13 +15,11 @@ const loadTabNavigator = () =>
   });
 const TabNavigator = lazy(loadTabNavigator);
 
-/** Routes of the main screen; loaded when first opened. */
+/** Route table of the main screen, read only by the root table; loaded when first opened. */
 export class TabRouter implements IRouterProvider {
-  static readonly home = '/home';
-
   initRouter(router: RouteTable): void {
     router.define(
-      TabRouter.home,
+      RootPaths.home,
       () => createElement(loaded ? loaded.default : TabNavigator),
       loadTabNavigator,
     );

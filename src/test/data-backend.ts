@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { issueToken } from '../../dev-backend/context';
 import { DEMO_USER_ID } from '../../dev-backend/seed';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
-import { http } from '../config/net/http';
-import { MemoryPreferencesBackend, StorageManager } from '../config/storage-manager';
+import { http } from '../net/http';
+import { MemoryPreferencesBackend, StorageManager } from '../store/storage-manager';
 
 export interface SeenRequest {
   method: string;

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import ts from 'typescript';
-import { setJsonDecoder, workerDecoder, type JsonDecoder, type Reply } from '../config/net/parse-json';
+import { setJsonDecoder, workerDecoder, type JsonDecoder, type Reply } from '../net/parse-json';
 
 export interface NodeJsonWorker {
   decoder: JsonDecoder & { runs: () => number };
@@ -14,7 +14,7 @@ export interface NodeJsonWorker {
 }
 
 function workerSource(): string {
-  const entry = readFileSync(new URL('../config/net/json-worker.ts', import.meta.url), 'utf8');
+  const entry = readFileSync(new URL('../net/json-worker.ts', import.meta.url), 'utf8');
   const js = ts.transpileModule(entry, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   }).outputText;

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE, DEMO_USER_ID } from '../../dev-backend/seed';
 import { FACTORY_DEVICE_IDS } from '../../dev-backend/seed-data';
 import { AccountRepository } from '../account/account-repository';
-import { TransportError } from '../config/net/transport-error';
+import { TransportError } from '../net/transport-error';
 import { signedInBackend } from '../test/data-backend';
 import { DecodeError } from '../utils/json';
-import { DeviceSwitch, GroupSettingModel } from './model/group-setting-model';
-import { UserInfoModel } from './model/user-info-model';
+import { DeviceSwitch, GroupSettingModel } from '../records/group-setting-model';
+import { UserInfoModel } from '../records/user-info-model';
 import { fileNameOf, UserRepository } from './user-repository';
 
 const b = signedInBackend();

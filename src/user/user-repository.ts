@@ -1,9 +1,9 @@
-import { apiPath } from '../config/net/api-path';
-import { http } from '../config/net/http';
-import { envelope, type ResModel } from '../config/res-model';
+import { apiPath } from '../net/api-path';
+import { http } from '../net/http';
+import { envelope, type ResModel } from '../net/res-model';
 import { jsonTextForm } from '../utils/json';
-import { answerData } from '../utils/json-fields';
-import { UserInfoModel } from './model/user-info-model';
+import { answerData } from '../net/answer-readers';
+import { UserInfoModel } from '../records/user-info-model';
 
 /** The file name of a local path: what follows the last "/". */
 export function fileNameOf(path: string): string {

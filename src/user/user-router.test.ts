@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { RouteTable } from '../config/routers/route-table';
-import { authenticationAddress, UserRouter } from './user-router';
+import { RouteTable } from '../navigation/route-table';
+import { authenticationAddress } from './user-paths';
+import { UserRouter } from './user-router';
 
 const table = new RouteTable();
 new UserRouter().initRouter(table);

@@ -1,6 +1,6 @@
 import { createElement, lazy } from 'react';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
-import { param, type IRouterProvider, type RouteTable } from '../config/routers/route-table';
+import { readParams, type IRouterProvider, type RouteTable } from '../navigation/route-table';
+import { UserPaths } from './user-paths';
 
 const PersonalDataPage = lazy(() => import('./pages/personal-data-page'));
 const SettingPage = lazy(() => import('./pages/setting-page'));
@@ -27,83 +27,41 @@ const UserAgreementPage = lazy(() =>
 );
 const GuidePage = lazy(() => import('./pages/guide-pages').then((m) => ({ default: m.GuidePage })));
 
-/** Routes of the user centre; screens are loaded when first opened. */
+/**
+ * Route table of the user centre, read only by the root table; screens and other modules open
+ * these screens through user-paths.ts. Screens are loaded when first opened.
+ */
 export class UserRouter implements IRouterProvider {
-  static readonly personalDataPage = '/user/personalDataPage';
-  static readonly settingPage = '/user/settingPage';
-  static readonly systemPermissionManagementPage = '/user/systemPermissionManagementPage';
-  static readonly accountNumberAndSecurityPage = '/user/accountNumberAndSecurityPage';
-  static readonly messageSettingsPage = '/user/messageSettingsPage';
-  static readonly deviceMessagePage = '/user/deviceMessagePage';
-  static readonly myDevicePage = '/user/myDevicePage';
-  static readonly myGroupListPage = '/user/myGroupListPage';
-  static readonly setLoginPasswordPage = '/user/setLoginPasswordPage';
-  static readonly modifyMobilePhoneNumberPage = '/user/modifyMobilePhoneNumberPage';
-  static readonly aboutPage = '/user/AboutPage';
-  static readonly aboutUsPage = '/user/aboutUsPage';
-  static readonly userAgreementPage = '/user/userAgreementPage';
-  static readonly authenticationPage = '/user/authenticationPage';
-  static readonly accountCancellationPage = '/user/accountCancellationPage';
-  static readonly flowRechargePage = '/user/flowRechargePage';
-  static readonly selectDevicePage = '/user/selectDevicePage';
-  static readonly usingTutorialsPage = '/user/usingTutorialsPage';
-  static readonly inviteToDownloadPage = '/user/inviteToDownloadPage';
-  static readonly deviceOperationGuidePage = '/user/deviceOperationGuidePage';
-  static readonly manageGroupingGuidePage = '/user/manageGroupingGuidePage';
-  static readonly groupInvitationGuidePage = '/user/groupInvitationGuidePage';
+  static readonly authenticationPage = UserPaths.authenticationPage;
 
   initRouter(router: RouteTable): void {
     const page = (path: string, screen: Parameters<typeof createElement>[0]) =>
       router.define(path, () => createElement(screen));
-    page(UserRouter.personalDataPage, PersonalDataPage);
-    page(UserRouter.settingPage, SettingPage);
-    page(UserRouter.systemPermissionManagementPage, SystemPermissionManagementPage);
-    page(UserRouter.accountNumberAndSecurityPage, AccountNumberAndSecurityPage);
-    page(UserRouter.messageSettingsPage, MessageSettingsPage);
-    page(UserRouter.deviceMessagePage, DeviceMessagePage);
-    page(UserRouter.myDevicePage, MyDevicePage);
-    page(UserRouter.myGroupListPage, MyGroupListPage);
-    page(UserRouter.setLoginPasswordPage, SetLoginPasswordPage);
-    page(UserRouter.modifyMobilePhoneNumberPage, ModifyMobilePhoneNumberPage);
-    page(UserRouter.aboutPage, AboutPage);
-    page(UserRouter.aboutUsPage, AboutUsPage);
-    page(UserRouter.userAgreementPage, UserAgreementPage);
-    router.define(UserRouter.authenticationPage, (params) =>
-      createElement(AuthenticationPage, {
-        type: param(params, 'type'),
-        phoneIsEnabled: param(params, 'phoneIsEnabled') === 'true',
-      }),
+    page(UserPaths.personalDataPage, PersonalDataPage);
+    page(UserPaths.settingPage, SettingPage);
+    page(UserPaths.systemPermissionManagementPage, SystemPermissionManagementPage);
+    page(UserPaths.accountNumberAndSecurityPage, AccountNumberAndSecurityPage);
+    page(UserPaths.messageSettingsPage, MessageSettingsPage);
+    page(UserPaths.deviceMessagePage, DeviceMessagePage);
+    page(UserPaths.myDevicePage, MyDevicePage);
+    page(UserPaths.myGroupListPage, MyGroupListPage);
+    page(UserPaths.setLoginPasswordPage, SetLoginPasswordPage);
+    page(UserPaths.modifyMobilePhoneNumberPage, ModifyMobilePhoneNumberPage);
+    page(UserPaths.aboutPage, AboutPage);
+    page(UserPaths.aboutUsPage, AboutUsPage);
+    page(UserPaths.userAgreementPage, UserAgreementPage);
+    router.define(UserPaths.authenticationPage, (params) =>
+      createElement(AuthenticationPage, readParams(params, { type: 'optional', phoneIsEnabled: 'flag' })),
     );
-    page(UserRouter.accountCancellationPage, AccountCancellationPage);
-    router.define(UserRouter.flowRechargePage, (params) =>
-      createElement(FlowRechargePage, { deviceId: param(params, 'deviceId') }),
+    page(UserPaths.accountCancellationPage, AccountCancellationPage);
+    router.define(UserPaths.flowRechargePage, (params) =>
+      createElement(FlowRechargePage, readParams(params, { deviceId: 'optional' })),
     );
-    page(UserRouter.selectDevicePage, SelectDevicePage);
-    page(UserRouter.usingTutorialsPage, UsingTutorialsPage);
-    page(UserRouter.inviteToDownloadPage, InviteToDownloadPage);
-    router.define(UserRouter.deviceOperationGuidePage, () => createElement(GuidePage, { index: 0 }));
-    router.define(UserRouter.manageGroupingGuidePage, () => createElement(GuidePage, { index: 1 }));
-    router.define(UserRouter.groupInvitationGuidePage, () => createElement(GuidePage, { index: 2 }));
+    page(UserPaths.selectDevicePage, SelectDevicePage);
+    page(UserPaths.usingTutorialsPage, UsingTutorialsPage);
+    page(UserPaths.inviteToDownloadPage, InviteToDownloadPage);
+    router.define(UserPaths.deviceOperationGuidePage, () => createElement(GuidePage, { index: 0 }));
+    router.define(UserPaths.manageGroupingGuidePage, () => createElement(GuidePage, { index: 1 }));
+    router.define(UserPaths.groupInvitationGuidePage, () => createElement(GuidePage, { index: 2 }));
   }
-}
-
-/**
- * Opens the device picker; resolves with the chosen device's id, or null when the user went
- * back without choosing.
- */
-export function pickDevice(): Promise<string | null> {
-  return new Promise((resolve) => {
-    NavigatorUtils.pushResult(UserRouter.selectDevicePage, (result) =>
-      resolve(typeof result === 'string' ? result : null),
-    );
-  });
-}
-
-/** What the re-verification is for: "0" the login password, "1" the phone number, "2" cancellation. */
-export type VerificationType = '0' | '1' | '2';
-
-/** The re-verification address; `phoneIsEnabled` lets the user type the number. */
-export function authenticationAddress(type: VerificationType, phoneIsEnabled = false): string {
-  const query = `?type=${encodeURIComponent(type)}`;
-  return UserRouter.authenticationPage + query + (phoneIsEnabled ? '&phoneIsEnabled=true' : '');
 }

@@ -1,6 +1,5 @@
 // Strict member reads for the records of the back end: a member of the wrong JSON type fails the
 // whole decoding (no coercion of numbers to texts or texts to numbers); missing or null is absent.
-import { decodeAnswer } from '../config/net/answer-decoding';
 import { asArray, asObject, DecodeError, type JsonObject } from './json';
 
 /** The data fields of a record class, all optional: the argument of its constructor. */
@@ -49,31 +48,6 @@ export function recordField<T>(o: JsonObject, key: string, decode: (json: unknow
   const v = o[key];
   if (v === undefined || v === null) return undefined;
   return decode(asObject(v, `"${key}"`));
-}
-
-// The answer readers below decode through `decodeAnswer`: an answer of the client that does not
-// decode fails its call like a failed request (reported, then a TransportError for the caller).
-
-function dataOf(answer: { data: unknown }): unknown {
-  return asObject(answer.data, 'answer')['data'];
-}
-
-/** `decode` of the "data" member of an answer body, which itself must be a JSON object. */
-export function answerData<T>(answer: { data: unknown }, decode: (data: unknown) => T): Promise<T> {
-  return decodeAnswer(answer, (a) => decode(dataOf(a)));
-}
-
-/** The array under "data". */
-export function answerList<T>(answer: { data: unknown }, decode: (json: unknown) => T): Promise<T[]> {
-  return decodeAnswer(answer, (a) => asArray(dataOf(a), '"data"').map(decode));
-}
-
-/** The array under "data"."records" of a paged answer. */
-export function answerRecords<T>(answer: { data: unknown }, decode: (json: unknown) => T): Promise<T[]> {
-  return decodeAnswer(answer, (a) => {
-    const page = asObject(dataOf(a), '"data"');
-    return asArray(page['records'], '"records"').map(decode);
-  });
 }
 
 /** Absent as JSON null. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AlarmModel } from '../device/model/alarm-model';
-import { GroupDeviceItem } from '../device/model/group-devices';
+import type { AlarmModel } from '../records/alarm-model';
+import { GroupDeviceItem } from '../records/group-devices';
 import type { JsonObject } from '../utils/json';
 import { readAlarmMessage, repairLiveValueTexts } from './alarm-message';
 import { TamoViewModel } from './tamo-view-model';

@@ -1,7 +1,7 @@
 // Reading a message of the alert topic. A gas alarm must never be lost over the JSON type of a
 // member: texts that arrive as numbers (or other values) are taken in their text form. Only a
 // payload that is no JSON object, or an alarm without a usable level or device id, is dropped.
-import { AlarmModel } from '../device/model/alarm-model';
+import { AlarmModel } from '../records/alarm-model';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { Log } from '../utils/log';
 

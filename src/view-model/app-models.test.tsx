@@ -10,9 +10,9 @@ import {
   useTamoViewModel,
   useTamoViewModelRead,
 } from './app-models';
-import { DeviceInfoModel, SlaveList } from '../device/model/device-info-model';
-import { GroupDeviceItem } from '../device/model/group-devices';
-import { GroupModel } from '../group/model/group-model';
+import { DeviceInfoModel, SlaveList } from '../records/device-info-model';
+import { GroupDeviceItem } from '../records/group-devices';
+import { GroupModel } from '../records/group-model';
 import { MqttClientModel } from './mqtt-client-model';
 
 function Listening() {

@@ -1,6 +1,6 @@
 // Every road that ends a sign-in (phone change, password reset, account cancellation,
 // sign-out) ends it the same way, so the old account's alarms stop with it.
-import { StorageManager, StoreKeys } from '../config/storage-manager';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
 import { AppModels } from './app-models';
 
 /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../config/storage-manager';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../store/storage-manager';
 import { LocaleModel } from './locale-model';
 
 describe('LocaleModel', () => {

@@ -1,5 +1,5 @@
 // The display locale, chosen once at start from the key-value store; nothing changes it later.
-import { StorageManager, StoreKeys } from '../config/storage-manager';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
 import type { AppLocale } from '../generated/intl/l10n';
 import { ChangeNotifier } from './change-notifier';
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBroker, type RunningBroker } from '../../dev-backend/broker';
-import { settings } from '../config/settings';
-import { MemoryPreferencesBackend, StorageManager } from '../config/storage-manager';
+import { settings } from '../settings/settings';
+import { MemoryPreferencesBackend, StorageManager } from '../store/storage-manager';
 import { tcpTransport, webSocketTransport } from '../platform/mqtt-transport';
 import { Platform } from '../platform/registry';
 import { Log } from '../utils/log';

@@ -1,8 +1,8 @@
 // The app's one MQTT connection, its three subscriptions and the three listeners fed by it.
 // All state is class-wide: any instance (even a throw-away one) works on the same connection.
 import type { MqttClient } from 'mqtt';
-import { settings } from '../config/settings';
-import { StorageManager, StoreKeys } from '../config/storage-manager';
+import { settings } from '../settings/settings';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
 import { Platform } from '../platform/registry';
 import { errorMessage, Log } from '../utils/log';
 import { Utils } from '../utils/utils';

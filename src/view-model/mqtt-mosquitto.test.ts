@@ -3,10 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findTool, startMosquitto, type Mosquitto } from '../../dev-backend/mosquitto';
-import { settings } from '../config/settings';
-import { MemoryPreferencesBackend, StorageManager } from '../config/storage-manager';
-import type { AlarmModel } from '../device/model/alarm-model';
-import { GroupModel } from '../group/model/group-model';
+import { settings } from '../settings/settings';
+import { MemoryPreferencesBackend, StorageManager } from '../store/storage-manager';
+import type { AlarmModel } from '../records/alarm-model';
+import { GroupModel } from '../records/group-model';
 import { tcpTransport } from '../platform/mqtt-transport';
 import { Platform } from '../platform/registry';
 import { MqttClientModel } from './mqtt-client-model';

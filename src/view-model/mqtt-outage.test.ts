@@ -4,11 +4,11 @@
 import type { Client } from 'aedes';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBroker, type RunningBroker } from '../../dev-backend/broker';
-import { settings } from '../config/settings';
-import { MemoryPreferencesBackend, StorageManager } from '../config/storage-manager';
-import { DeviceInfoModel, SlaveList } from '../device/model/device-info-model';
-import { GroupDeviceItem } from '../device/model/group-devices';
-import { GroupModel } from '../group/model/group-model';
+import { settings } from '../settings/settings';
+import { MemoryPreferencesBackend, StorageManager } from '../store/storage-manager';
+import { DeviceInfoModel, SlaveList } from '../records/device-info-model';
+import { GroupDeviceItem } from '../records/group-devices';
+import { GroupModel } from '../records/group-model';
 import { tcpTransport } from '../platform/mqtt-transport';
 import { Platform } from '../platform/registry';
 import { startTcpProxy, type TcpProxy } from '../test/tcp-proxy';

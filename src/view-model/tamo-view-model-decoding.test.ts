@@ -2,7 +2,7 @@
 // and the user is told, instead of a silent placeholder.
 import { beforeEach, expect, it } from 'vitest';
 import { signedInBackend } from '../test/data-backend';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 import { TamoViewModel } from './tamo-view-model';
 
 const b = signedInBackend();

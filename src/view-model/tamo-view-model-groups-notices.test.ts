@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FACTORY_DEVICE_IDS, HOME_DEVICE_IDS } from '../../dev-backend/seed-data';
 import { DEMO_USER_ID } from '../../dev-backend/seed';
-import { ResModel } from '../config/res-model';
-import { StorageManager, StoreKeys } from '../config/storage-manager';
-import { GroupModel } from '../group/model/group-model';
+import { ResModel } from '../net/res-model';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
+import { GroupModel } from '../records/group-model';
 import { NewsRepository } from '../news/news-repository';
 import { signedInBackend } from '../test/data-backend';
 import { TamoViewModel } from './tamo-view-model';

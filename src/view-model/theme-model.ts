@@ -1,6 +1,6 @@
 // The app's theme colour and font, chosen once at start from the key-value store; nothing changes
 // them later. The same theme serves light and dark mode.
-import { StorageManager, StoreKeys } from '../config/storage-manager';
+import { StorageManager, StoreKeys } from '../store/storage-manager';
 import { ACCENT_COLOR } from '../res/colours';
 import { ChangeNotifier } from './change-notifier';
 

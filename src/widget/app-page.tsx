@@ -1,6 +1,6 @@
 // The shell of every screen: a title bar with a leading button and actions, then scrolling content.
 import type { CSSProperties, ReactNode } from 'react';
-import { NavigatorUtils } from '../config/routers/navigator-utils';
+import { NavigatorUtils } from '../navigation/navigator-utils';
 import { chevronBack, close } from '../res/icons';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
 import './app-page.css';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Platform } from '../platform/registry';
 import { phonePortraitOutline, shieldCheckmarkOutline } from '../res/icons';
 import { errorMessage, Log } from '../utils/log';
-import { ToastUtil } from '../utils/toast-util';
+import { ToastUtil } from '../toast/toast-util';
 import { LoginTextField, type LoginKeyboardType, type LoginTextFieldHandle } from './login-text-field';
 import './sms-code-fields.css';
 

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { closeKeyboard } from '../../config/routers/nav-model';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import { closeKeyboard } from '../../navigation/nav-model';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { StorageManager, StoreKeys } from '../../store/storage-manager';
 import { Platform } from '../../platform/registry';
 import { lockClosedOutline } from '../../res/icons';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { ButtonProgressIndicator, LoginButtonWidget } from '../../widget/button-widget';
 import { LoginTextField, type LoginTextFieldHandle } from '../../widget/login-text-field';
 import { AccountRepository } from '../account-repository';
 import { finishSignIn } from '../finish-sign-in';
 import { SIGN_IN_FAILED } from '../sign-in-flow';
-import { isTransportError } from '../../config/net/transport-error';
+import { isTransportError } from '../../net/transport-error';
 import {
   AgreementLine,
   FieldFrame,
@@ -22,6 +22,7 @@ import {
   useIsShown,
   SignInForm,
 } from './widgets/sign-in-widgets';
+import { authenticationAddress } from '../../user/user-paths';
 
 /** Where the remembered password is kept in the secure credential store. */
 export const REMEMBERED_PASSWORD_KEY = 'password';
@@ -110,7 +111,7 @@ export default function PasswordSignInPage() {
         <button
           type="button"
           className="acc-forgot"
-          onClick={() => NavigatorUtils.push('/user/authenticationPage?type=0&phoneIsEnabled=true')}
+          onClick={() => NavigatorUtils.push(authenticationAddress('0', true))}
         >
           忘记密码？
         </button>

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { closeKeyboard } from '../../config/routers/nav-model';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import { closeKeyboard } from '../../navigation/nav-model';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { StorageManager, StoreKeys } from '../../store/storage-manager';
 import { Platform } from '../../platform/registry';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { Button } from '../../widget/button';
 import { LoadAssetImage } from '../../widget/load-image';
 import { AccountRepository } from '../account-repository';
-import { AccountRouter, setPasswordAddress } from '../account-router';
+import { AccountPaths, setPasswordAddress } from '../account-paths';
 import { runSignIn } from '../sign-in-flow';
 import { appleSignIn, wechatSignIn } from '../third-party-sign-in';
 import {
@@ -95,7 +95,7 @@ export default function SmsSignInPage() {
         <button
           type="button"
           className="acc-action"
-          onClick={() => NavigatorUtils.push(AccountRouter.passwordSignInPage)}
+          onClick={() => NavigatorUtils.push(AccountPaths.passwordSignInPage)}
         >
           密码登录
         </button>

@@ -1,6 +1,6 @@
 // Every record of the device module in one import.
-export { AlarmModel } from './alarm-model';
+export { AlarmModel } from '../../records/alarm-model';
 export { BindDeviceModel } from './bind-device-model';
-export { DeviceInfoModel, SlaveList } from './device-info-model';
-export { GroupDeviceItem } from './group-devices';
-export { Alarm, History, TodayDeviceAlarm } from './today-device-alarm-model';
+export { DeviceInfoModel, SlaveList } from '../../records/device-info-model';
+export { GroupDeviceItem } from '../../records/group-devices';
+export { Alarm, History, TodayDeviceAlarm } from '../../records/today-device-alarm-model';

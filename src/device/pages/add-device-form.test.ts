@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GroupModel } from '../../group/model/group-model';
-import { DeviceInfoModel } from '../model/device-info-model';
+import { GroupModel } from '../../records/group-model';
+import { DeviceInfoModel } from '../../records/device-info-model';
 import {
   applyFix,
   applyMapPick,

@@ -1,25 +1,25 @@
 // The add-device form's state and rules: the looked-up device, the chosen group, the location from
 // the phone's fix or the map, and what "下一步" hands to the connect screen.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import type { GroupModel } from '../../group/model/group-model';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import type { GroupModel } from '../../records/group-model';
 import type { LocationFix } from '../../platform/baidu-map';
 import { Platform } from '../../platform/registry';
 import { BaiduLocationUtils } from '../../utils/baidu-location-utils';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { formatCoordinate, pickLocationOnMap, type MapPickResult } from '../../utils/map-pick';
-import { QoPickerTool } from '../../utils/qo-picker-tool';
-import { ToastUtil } from '../../utils/toast-util';
+import { formatCoordinate, pickLocationOnMap, type MapPickResult } from '../../navigation/map-pick';
+import { QoPickerTool } from '../../overlay/qo-picker-tool';
+import { ToastUtil } from '../../toast/toast-util';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
 import { shallowEqualArrays } from '../../view-model/change-notifier';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { useIsShown } from '../../utils/use-is-shown';
 import { DeviceRepository } from '../device-repository';
-import { connectDeviceAddress } from '../device-router';
+import { connectDeviceAddress } from '../device-paths';
 import { BindDeviceModel } from '../model/bind-device-model';
-import { DeviceInfoModel } from '../model/device-info-model';
+import { DeviceInfoModel } from '../../records/device-info-model';
 
 export const DEVICE_NOT_FOUND = '设备不存在,请重新扫码';
 export const CHOOSE_GROUP = '请选择分组';
@@ -169,7 +169,7 @@ export function useAddDeviceForm(code: string) {
         if (!live) return;
         if (!device) {
           ToastUtil.show(DEVICE_NOT_FOUND);
-          if (isShown()) NavigatorUtils.push('/home', { clearStack: true, transition: 'inFromBottom' });
+          if (isShown()) NavigatorUtils.goHome();
           return;
         }
         const groupId = presetGroup(groupsRef.current, tamo.currentGroup.id);

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { ToastUtil } from '../../utils/toast-util';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { LoadAssetImage } from '../../widget/load-image';
-import { addDeviceAddress } from '../device-router';
+import { addDeviceAddress } from '../device-paths';
 import { BottomButton } from './widgets/bottom-button';
 import './add-device-guide-page.css';
 

@@ -1,13 +1,13 @@
 // The bind call of the connect screen, with the body the form stored in the state object.
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { getErrorTips } from '../../utils/error-tips';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { DeviceRepository } from '../device-repository';
-import { DeviceRouter } from '../device-router';
+import { DevicePaths } from '../device-paths';
 import { CHOOSE_GROUP, DEVICE_NOT_FOUND } from './add-device-form';
 
 export const BIND_REFUSED = '绑定失败，请重试';
@@ -23,7 +23,7 @@ export async function bindStoredDevice(tamo: TamoViewModel, isShown: () => boole
     const answer = await DeviceRepository.bindDevice(model);
     LoadingOverlay.dismiss();
     if (!isShown()) return;
-    if (answer.isSuccess) NavigatorUtils.push(DeviceRouter.connectionStatusPage);
+    if (answer.isSuccess) NavigatorUtils.push(DevicePaths.connectionStatusPage);
     else ToastUtil.show(answer.msg || BIND_REFUSED);
   } catch (e) {
     LoadingOverlay.dismiss();

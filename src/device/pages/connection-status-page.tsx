@@ -1,4 +1,4 @@
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { ACCENT_COLOR } from '../../res/colours';
 import { checkmarkCircle } from '../../res/icons';
 import { errorMessage, Log } from '../../utils/log';
@@ -13,7 +13,7 @@ export default function ConnectionStatusPage() {
   const tamo = useTamoViewModelRead();
   const done = () => {
     tamo.init().catch((e: unknown) => Log.debug('groups not reloaded:', errorMessage(e)));
-    NavigatorUtils.push('/home', { clearStack: true, transition: 'inFromBottom' });
+    NavigatorUtils.goHome();
   };
   return (
     <AppPage bar="white" title="连接设备" leading="none" className="connection-status-page">

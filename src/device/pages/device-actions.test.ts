@@ -8,11 +8,11 @@ import {
   HOME_DEVICE_IDS,
 } from '../../../dev-backend/seed-data';
 import { signedInBackend } from '../../test/data-backend';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { TamoViewModel } from '../../view-model/tamo-view-model';
-import { GroupModel } from '../../group/model/group-model';
+import { GroupModel } from '../../records/group-model';
 import { BindDeviceModel } from '../model/bind-device-model';
-import { DeviceInfoModel } from '../model/device-info-model';
+import { DeviceInfoModel } from '../../records/device-info-model';
 import { bindStoredDevice } from './connect-device';
 import { canManage, deleteDevice, groupOfDevice, moveDevice, renameDevice } from './device-settings';
 import { draftOf, saveLocation, withPick } from './modify-location';
@@ -156,6 +156,6 @@ describe('bind', () => {
 });
 
 async function tokenOf(): Promise<string> {
-  const { StorageManager } = await import('../../config/storage-manager');
+  const { StorageManager } = await import('../../store/storage-manager');
   return StorageManager.getString('accessToken') ?? '';
 }

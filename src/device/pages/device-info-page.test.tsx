@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AppModels, AppModelsProvider, createAppModels } from '../../view-model/app-models';
-import { AlarmModel } from '../model/alarm-model';
-import { DeviceInfoModel, SlaveList } from '../model/device-info-model';
-import { TodayDeviceAlarm } from '../model/today-device-alarm-model';
+import { AlarmModel } from '../../records/alarm-model';
+import { DeviceInfoModel, SlaveList } from '../../records/device-info-model';
+import { TodayDeviceAlarm } from '../../records/today-device-alarm-model';
 import DeviceInfoPage from './device-info-page';
 
 // Each card's renders, by channel index.

@@ -1,16 +1,16 @@
 import { memo } from 'react';
 import type { RefresherEventDetail } from '@ionic/core/components';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { Gaps } from '../../res/gaps';
 import { chevronForward, ellipsisHorizontal } from '../../res/icons';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
 import { shallowEqualArrays } from '../../view-model/change-notifier';
 import { AppPage } from '../../widget/app-page';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../widget/ionic';
-import { DeviceRouter, historyAddress } from '../device-router';
+import { DevicePaths, historyAddress } from '../device-paths';
 import { deviceHeader, historyLine, sameHeader, type DeviceHeaderView } from './device-info';
 import { DeviceSlaveCard } from './widgets/device-slave-card';
 import './device-info-page.css';
@@ -137,7 +137,7 @@ export default function DeviceInfoPage({ id, title }: DeviceInfoPageProps) {
           aria-label="设备管理"
           onClick={() => {
             Log.debug('设备管理');
-            NavigatorUtils.push(DeviceRouter.deviceSettingsPage);
+            NavigatorUtils.push(DevicePaths.deviceSettingsPage);
           }}
         >
           <IonIcon slot="icon-only" icon={ellipsisHorizontal} />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AlarmModel } from '../model/alarm-model';
-import { DeviceInfoModel, SlaveList } from '../model/device-info-model';
-import { History } from '../model/today-device-alarm-model';
+import { AlarmModel } from '../../records/alarm-model';
+import { DeviceInfoModel, SlaveList } from '../../records/device-info-model';
+import { History } from '../../records/today-device-alarm-model';
 import { deviceHeader, formatTime, getSlaveList, historyLine, slaveCard } from './device-info';
 
 const ch = (slaveId: number, level?: number, lineStatus = 1, extra: Partial<SlaveList> = {}) =>

@@ -1,10 +1,10 @@
 // What the device detail screen shows, derived from the open device and its latest alarm.
 import dayjs from 'dayjs';
-import { settings } from '../../config/settings';
+import { settings } from '../../settings/settings';
 import { Utils } from '../../utils/utils';
-import type { AlarmModel } from '../model/alarm-model';
-import { SlaveList, type DeviceInfoModel } from '../model/device-info-model';
-import type { History } from '../model/today-device-alarm-model';
+import type { AlarmModel } from '../../records/alarm-model';
+import { SlaveList, type DeviceInfoModel } from '../../records/device-info-model';
+import type { History } from '../../records/today-device-alarm-model';
 
 /** The channel shown in the alarm block: the first high or low alarm, else the last fault. */
 export function getSlaveList(channels: readonly SlaveList[]): SlaveList {

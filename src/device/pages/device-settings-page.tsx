@@ -1,19 +1,19 @@
 import { useState } from 'react';
-import { navModel } from '../../config/routers/nav-model';
-import { useNavEntry } from '../../config/routers/nav-stack';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import type { GroupModel } from '../../group/model/group-model';
+import { navModel } from '../../navigation/nav-model';
+import { useNavEntry } from '../../navigation/nav-stack';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import type { GroupModel } from '../../records/group-model';
 import { errorMessage, Log } from '../../utils/log';
-import { QoPickerTool } from '../../utils/qo-picker-tool';
+import { QoPickerTool } from '../../overlay/qo-picker-tool';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
 import { shallowEqualArrays } from '../../view-model/change-notifier';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
 import { AppPage } from '../../widget/app-page';
-import { BaseDialog } from '../../widget/base-dialog';
+import { BaseDialog } from '../../overlay/base-dialog';
 import { ClickItem } from '../../widget/click-item';
-import { showElasticDialog } from '../../widget/elastic-dialog';
+import { showElasticDialog } from '../../overlay/elastic-dialog';
 import { useIsShown } from '../../utils/use-is-shown';
-import { DeviceRouter } from '../device-router';
+import { DevicePaths } from '../device-paths';
 import { networkLabel } from './device-info';
 import { manageable } from './add-device-form';
 import {
@@ -132,7 +132,7 @@ export default function DeviceSettingsPage() {
   };
 
   const relocate = () =>
-    NavigatorUtils.pushResult(DeviceRouter.modifyLocationPage, (r) => {
+    NavigatorUtils.pushResult(DevicePaths.modifyLocationPage, (r) => {
       if (typeof r === 'string') Log.debug('new location', r);
     });
 

@@ -1,15 +1,15 @@
 // The device settings screen's actions: rename, move to another group, delete. The open device in
 // the state object changes only after the back end accepted a change.
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { GroupModel } from '../../group/model/group-model';
-import { getErrorTips } from '../../utils/error-tips';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { GroupModel } from '../../records/group-model';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { DeviceRepository } from '../device-repository';
-import { DeviceInfoModel } from '../model/device-info-model';
+import { DeviceInfoModel } from '../../records/device-info-model';
 
 export const NAME_EMPTY = '设备名称不能为空';
 export const NO_GROUP_OF_DEVICE = '设备不在任何分组中';
@@ -92,7 +92,7 @@ export async function deleteDevice(tamo: TamoViewModel, isShown: () => boolean):
     if (answer.isSuccess) {
       tamo.init().catch((e: unknown) => Log.debug('groups not reloaded:', errorMessage(e)));
       ToastUtil.show('删除成功');
-      NavigatorUtils.push('/home', { clearStack: true, transition: 'inFromBottom' });
+      NavigatorUtils.goHome();
     } else {
       ToastUtil.show(answer.msg || '删除失败');
     }

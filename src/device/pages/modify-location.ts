@@ -1,18 +1,18 @@
 // The device location screen edits a draft: the open device changes only after the back end
 // accepted the save.
 import { useState } from 'react';
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { getErrorTips } from '../../utils/error-tips';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { pickLocationOnMap, type MapPickResult } from '../../utils/map-pick';
-import { ToastUtil } from '../../utils/toast-util';
+import { pickLocationOnMap, type MapPickResult } from '../../navigation/map-pick';
+import { ToastUtil } from '../../toast/toast-util';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
 import { useTamoViewModelRead } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { useIsShown } from '../../utils/use-is-shown';
 import { DeviceRepository } from '../device-repository';
-import { DeviceInfoModel } from '../model/device-info-model';
+import { DeviceInfoModel } from '../../records/device-info-model';
 
 export interface LocationDraft {
   /** The "设备定位" row: the address of the place chosen on the map. */

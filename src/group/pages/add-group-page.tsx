@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppPage } from '../../widget/app-page';
 import { IonButton } from '../../widget/ionic';
 import { TextFieldItem } from '../../widget/text-field-item';

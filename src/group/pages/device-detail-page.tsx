@@ -1,9 +1,9 @@
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
-import { BaseDialog } from '../../widget/base-dialog';
+import { BaseDialog } from '../../overlay/base-dialog';
 import { ClickItem } from '../../widget/click-item';
-import { showElasticDialog } from '../../widget/elastic-dialog';
+import { showElasticDialog } from '../../overlay/elastic-dialog';
 import { useIsShown } from '../../utils/use-is-shown';
 import { IonButton } from '../../widget/ionic';
 import { removeDevice } from './group-actions';

@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../settings/settings';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { Chevron } from '../../widget/click-item';

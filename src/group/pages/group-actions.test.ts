@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GROUP_FACTORY_ID, GROUP_HOME_ID, FACTORY_DEVICE_IDS } from '../../../dev-backend/seed-data';
 import { SECOND_PHONE } from '../../../dev-backend/seed-groups';
-import { ResModel } from '../../config/res-model';
-import { settings } from '../../config/settings';
+import { ResModel } from '../../net/res-model';
+import { settings } from '../../settings/settings';
 import { PlatformCallLog } from '../../platform/call-log';
 import { Platform } from '../../platform/registry';
 import { webWechat } from '../../platform/wechat';
 import { signedInBackend } from '../../test/data-backend';
 import { Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppModels } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { GroupRepository } from '../group-repository';
 import {
   createGroup,

@@ -1,43 +1,24 @@
 // The group screens' calls: each runs under the loading overlay, which is removed on every
 // outcome; a failed request goes to the shared error handler, any other failure is logged.
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import type { ResModel } from '../../config/res-model';
-import { settings } from '../../config/settings';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import type { ResModel } from '../../net/res-model';
+import { settings } from '../../settings/settings';
 import { DeviceRepository } from '../../device/device-repository';
 import { ShareSdkPlatforms } from '../../platform/share-sdk';
 import { Platform } from '../../platform/registry';
-import { getErrorTips } from '../../utils/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { showKitToast, ToastUtil } from '../../utils/toast-util';
+import { showKitToast, ToastUtil } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { withOverlay } from '../../overlay/with-overlay';
 import { GroupRepository } from '../group-repository';
-import { GroupModel } from '../model/group-model';
+import { GroupModel } from '../../records/group-model';
 import { PostGroupModel } from '../model/post-group-model';
 import { inviteShareRequest, leaveWord, ROLE_CREATOR, type MemberActionKind } from './group-rules';
+import { deviceSettingsAddress } from '../../device/device-paths';
 
 /** Whether the screen that started a call is still shown. */
 export type IsShown = () => boolean;
-
-/** Runs `work` under the overlay; true when it completed without an error. */
-export async function withOverlay(what: string, work: () => Promise<void>): Promise<boolean> {
-  LoadingOverlay.show();
-  try {
-    await work();
-    return true;
-  } catch (e) {
-    handleFailure(what, e);
-    return false;
-  } finally {
-    LoadingOverlay.dismiss();
-  }
-}
-
-function handleFailure(what: string, e: unknown): void {
-  if (isTransportError(e)) getErrorTips(e);
-  else Log.debug(`${what} failed:`, errorMessage(e));
-}
 
 /** The server's message of a refusal, when it sent one. */
 function toastMsg(answer: ResModel, show: (text: string) => void = ToastUtil.show): void {
@@ -139,7 +120,7 @@ export function runMemberAction(
 export function openDeviceSettings(deviceId: string, isShown: IsShown): Promise<boolean> {
   return withOverlay('device load', async () => {
     await readTamoViewModel().getDeviceInfo(deviceId);
-    if (isShown()) NavigatorUtils.push(`/device/deviceSettingsPage?id=${encodeURIComponent(deviceId)}`);
+    if (isShown()) NavigatorUtils.push(deviceSettingsAddress(deviceId));
   });
 }
 

@@ -1,17 +1,17 @@
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { StorageManager, StoreKeys } from '../../store/storage-manager';
 import { add } from '../../res/icons';
-import type { GroupUserItem } from '../../user/model/group-user-item';
+import type { GroupUserItem } from '../../records/group-user-item';
 import { readTamoViewModel, useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { ButtonWidget } from '../../widget/button-widget';
-import { showModalSheet } from '../../widget/bottom-sheet';
+import { showModalSheet } from '../../overlay/bottom-sheet';
 import { Chevron } from '../../widget/click-item';
 import { IonIcon } from '../../widget/ionic';
 import { LoadImage } from '../../widget/load-image';
 import { useIsShown } from '../../utils/use-is-shown';
 import { ACCENT_COLOR } from '../../res/colours';
-import { inviteMembersAddress } from '../group-router';
+import { inviteMembersAddress } from '../group-paths';
 import { runMemberAction } from './group-actions';
 import {
   isManager,

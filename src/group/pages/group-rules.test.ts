@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../config/settings';
-import { GroupUserItem } from '../../user/model/group-user-item';
+import { settings } from '../../settings/settings';
+import { GroupUserItem } from '../../records/group-user-item';
 import {
   inviteQrText,
   inviteShareRequest,

@@ -1,8 +1,8 @@
 // What the group screens decide from the data: roles and rights, scenes, the invitation code,
 // link and share request. No calls are made here.
-import { settings } from '../../config/settings';
+import { settings } from '../../settings/settings';
 import type { ShareParams } from '../../platform/share-sdk';
-import type { GroupUserItem } from '../../user/model/group-user-item';
+import type { GroupUserItem } from '../../records/group-user-item';
 import { Enums, EnumValue } from '../../utils/utils';
 
 export const ROLE_MEMBER = 0;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import QRCode from 'qrcode';
-import { closeKeyboard } from '../../config/routers/nav-model';
+import { closeKeyboard } from '../../navigation/nav-model';
 import { callOutline, chevronForward, qrCodeOutline } from '../../res/icons';
 import { errorMessage, Log } from '../../utils/log';
 import { AppPage } from '../../widget/app-page';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { ResModel } from '../../config/res-model';
-import { ToastUtil } from '../../utils/toast-util';
+import { ResModel } from '../../net/res-model';
+import { ToastUtil } from '../../toast/toast-util';
 import { GroupRepository } from '../group-repository';
 import { QR_REFRESH_MS, useInviteQrCode } from './invite-members';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { isTransportError } from '../../config/net/transport-error';
+import { isTransportError } from '../../net/transport-error';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { GroupRepository } from '../group-repository';
 import { inviteQrText } from './group-rules';
 

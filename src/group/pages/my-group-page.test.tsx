@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../../config/storage-manager';
-import { GroupUserItem } from '../../user/model/group-user-item';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../../store/storage-manager';
+import { GroupUserItem } from '../../records/group-user-item';
 import { AppModelsProvider, createAppModels, type AppModelSet } from '../../view-model/app-models';
-import { GroupModel } from '../model/group-model';
+import { GroupModel } from '../../records/group-model';
 import MyGroupPage from './my-group-page';
 
 let models: AppModelSet;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/core/components';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { settings } from '../../config/settings';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
-import type { GroupDeviceItem } from '../../device/model/group-devices';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { settings } from '../../settings/settings';
+import { StorageManager, StoreKeys } from '../../store/storage-manager';
+import type { GroupDeviceItem } from '../../records/group-devices';
 import {
   add,
   checkmark,
@@ -13,20 +13,20 @@ import {
   home,
   settingsOutline,
 } from '../../res/icons';
-import type { GroupUserItem } from '../../user/model/group-user-item';
-import { getErrorTips } from '../../utils/error-tips';
+import type { GroupUserItem } from '../../records/group-user-item';
+import { getErrorTips } from '../../overlay/error-tips';
 import { Log } from '../../utils/log';
 import { readTamoViewModel, useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
-import { BaseDialog } from '../../widget/base-dialog';
-import { showModalSheet } from '../../widget/bottom-sheet';
+import { BaseDialog } from '../../overlay/base-dialog';
+import { showModalSheet } from '../../overlay/bottom-sheet';
 import { ClickItem } from '../../widget/click-item';
-import { showElasticDialog } from '../../widget/elastic-dialog';
+import { showElasticDialog } from '../../overlay/elastic-dialog';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../widget/ionic';
 import { LoadAssetImage, LoadImage } from '../../widget/load-image';
 import { useIsShown } from '../../utils/use-is-shown';
-import type { GroupModel } from '../model/group-model';
-import { GroupRouter, inviteMembersAddress } from '../group-router';
+import type { GroupModel } from '../../records/group-model';
+import { GroupPaths, inviteMembersAddress } from '../group-paths';
 import { leaveOrDeleteGroup, pickGroup, renameGroup } from './group-actions';
 import { isManager, leaveWord, ownRole, roleBadge, roleOf, ROLE_CREATOR, sceneName } from './group-rules';
 import { RoleBadge } from './widgets/role-badge';
@@ -83,7 +83,7 @@ export default function MyGroupPage({ id }: { id: string | null }) {
       () => <GroupSheet groups={readTamoViewModel().groupList} managedId={group.id} />,
       { dismissOnBackdrop: false },
     );
-    if (picked === NEW_GROUP) NavigatorUtils.push(GroupRouter.addGroupPage);
+    if (picked === NEW_GROUP) NavigatorUtils.push(GroupPaths.addGroupPage);
     else if (typeof picked === 'string') await pickGroup(picked);
   };
 
@@ -95,7 +95,7 @@ export default function MyGroupPage({ id }: { id: string | null }) {
         <IonButton
           onClick={() => {
             Log.debug('新建');
-            NavigatorUtils.push(GroupRouter.addGroupPage);
+            NavigatorUtils.push(GroupPaths.addGroupPage);
           }}
         >
           新建
@@ -130,7 +130,7 @@ export default function MyGroupPage({ id }: { id: string | null }) {
             title="分组成员"
             count={members.length}
             action="管理"
-            onTap={() => NavigatorUtils.push(GroupRouter.groupMembersPage)}
+            onTap={() => NavigatorUtils.push(GroupPaths.groupMembersPage)}
           />
           <div className="mg-tiles">
             {members.map((m, i) => (
@@ -157,7 +157,7 @@ export default function MyGroupPage({ id }: { id: string | null }) {
             title="场景分类"
             content={sceneName(group.sceneType)}
             line={false}
-            onTap={manager ? () => NavigatorUtils.push(GroupRouter.modifyScenePage) : undefined}
+            onTap={manager ? () => NavigatorUtils.push(GroupPaths.modifyScenePage) : undefined}
           />
         </section>
 
@@ -166,7 +166,7 @@ export default function MyGroupPage({ id }: { id: string | null }) {
             title="我的设备"
             count={devices.length}
             action="设备管理"
-            onTap={() => NavigatorUtils.push(GroupRouter.deviceManagementPage)}
+            onTap={() => NavigatorUtils.push(GroupPaths.deviceManagementPage)}
           />
           {devices.length === 0 ? (
             <div className="mg-empty">暂无设备</div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NewsModel } from '../model/news-model';
+import { NewsModel } from '../../records/news-model';
 import { groupByDay, noticeDay, noticeTime, NoticePager } from './notice-pager';
 
 const n = (id: string, createTime?: string) => new NewsModel({ id, createTime });

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage, Log } from '../../utils/log';
 import { PageRuns } from '../../utils/page-runs';
-import type { NewsModel } from '../model/news-model';
+import type { NewsModel } from '../../records/news-model';
 
 /** Notices by day ("yyyy-MM-dd"), days and notices in arrival order. */
 export type NoticesByDay = ReadonlyMap<string, readonly NewsModel[]>;

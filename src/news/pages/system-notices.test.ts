@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_MESSAGE_ID } from '../../../dev-backend/demo-ids';
 import { signedInBackend } from '../../test/data-backend';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppModels } from '../../view-model/app-models';
-import { NewsModel } from '../model/news-model';
+import { NewsModel } from '../../records/news-model';
 import { acceptInvitation, isGroupSharing, noticeMark } from './system-notices';
 
 signedInBackend();

@@ -1,10 +1,10 @@
 // What the system notice list shows of a notice, and accepting a group invitation from it.
-import { isTransportError } from '../../config/net/transport-error';
+import { isTransportError } from '../../net/transport-error';
 import { GroupRepository } from '../../group/group-repository';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
-import { NewsModel } from '../model/news-model';
+import { NewsModel } from '../../records/news-model';
 
 /** Kinds 2 and 3 are group-sharing notices. */
 export function isGroupSharing(n: NewsModel): boolean {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppPage } from '../../widget/app-page';
-import type { NewsModel } from '../model/news-model';
+import type { NewsModel } from '../../records/news-model';
 import { NewsRepository } from '../news-repository';
 import { useNoticeList } from './notice-pager';
 import { acceptInvitation, isGroupSharing, noticeMark } from './system-notices';

@@ -1,13 +1,13 @@
 // Home of the paid alarm notification service: status, today's counts, quotas, message
 // settings, the plans with the pay button, the trial call and the sales cards.
 import { useState } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { Gaps } from '../../res/gaps';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { Chevron } from '../../widget/click-item';
 import { LoadAssetImage } from '../../widget/load-image';
 import { openServiceAgreement } from '../agreement';
-import { ReminderRouter } from '../reminder-router';
+import { ReminderPaths } from '../reminder-paths';
 import { COUNT_CELLS, countText, ringFraction, ringText, statusLine, titleOpacity } from '../reminder-status';
 import { PlanStrip } from './widgets/plan-strip';
 import { usePlanChoice } from './widgets/use-plan-choice';
@@ -110,7 +110,7 @@ function QuotaCards() {
         <button
           type="button"
           className="rem-settings-head"
-          onClick={() => NavigatorUtils.push(ReminderRouter.messageAlarmSettingsPage)}
+          onClick={() => NavigatorUtils.push(ReminderPaths.messageAlarmSettingsPage)}
         >
           {Gaps.titlebar}
           <span className="rem-settings-title">消息告警设置</span>
@@ -137,7 +137,7 @@ function StatusCard() {
       <button
         type="button"
         className="rem-small-button"
-        onClick={() => NavigatorUtils.push(ReminderRouter.packageSelectionPage)}
+        onClick={() => NavigatorUtils.push(ReminderPaths.packageSelectionPage)}
       >
         {quota ? '延长使用' : '开通'}
       </button>

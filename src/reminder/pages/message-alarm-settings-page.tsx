@@ -1,5 +1,5 @@
 // Where alarm reminders go: the phone number, the messaging-app binding and the device switches.
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { useIsShown } from '../../utils/use-is-shown';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
@@ -7,6 +7,7 @@ import { ClickItem } from '../../widget/click-item';
 import { LoadAssetImage } from '../../widget/load-image';
 import { toggleWechatBinding } from '../wechat-binding';
 import './message-alarm-settings-page.css';
+import { UserPaths } from '../../user/user-paths';
 
 export default function MessageAlarmSettingsPage() {
   const phone = useTamoViewModel((vm) => vm.userInfo.phone);
@@ -32,7 +33,7 @@ export default function MessageAlarmSettingsPage() {
             </span>
           }
         />
-        <ClickItem title="设备消息设置" onTap={() => NavigatorUtils.push('/user/deviceMessagePage')} />
+        <ClickItem title="设备消息设置" onTap={() => NavigatorUtils.push(UserPaths.deviceMessagePage)} />
       </div>
     </AppPage>
   );

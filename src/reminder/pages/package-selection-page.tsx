@@ -1,11 +1,11 @@
 // Pick one plan, agree to the service agreement and pay. Loads its own plan list.
 import { useEffect, useRef, useState } from 'react';
-import { isTransportError } from '../../config/net/transport-error';
-import { getErrorTips } from '../../utils/error-tips';
+import { isTransportError } from '../../net/transport-error';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { showKitToast } from '../../utils/toast-util';
+import { showKitToast } from '../../toast/toast-util';
 import { AppPage } from '../../widget/app-page';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { openServiceAgreement } from '../agreement';
 import type { PlanModel } from '../model/plan-model';
 import { payPlan } from '../plan-payment';

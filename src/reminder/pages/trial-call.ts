@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { errorMessage, Log } from '../../utils/log';
-import { BaseDialog } from '../../widget/base-dialog';
-import { showElasticDialog } from '../../widget/elastic-dialog';
+import { BaseDialog } from '../../overlay/base-dialog';
+import { showElasticDialog } from '../../overlay/elastic-dialog';
 import { ReminderRepository } from '../reminder-repository';
 
 /** Asks first, then has the back end place a trial alarm call; its answer is not shown. */

@@ -1,20 +1,20 @@
 // State and roads of the repair and maintenance request forms: the device from the picker, the
 // photo (taken or picked, checked and uploaded at once) and the submit.
 import { useRef, useState } from 'react';
-import { isTransportError } from '../../config/net/transport-error';
-import { navModel } from '../../config/routers/nav-model';
-import { settings } from '../../config/settings';
-import { DeviceInfoModel } from '../../device/model/device-info-model';
+import { isTransportError } from '../../net/transport-error';
+import { navModel } from '../../navigation/nav-model';
+import { settings } from '../../settings/settings';
+import { DeviceInfoModel } from '../../records/device-info-model';
 import { DeviceRepository } from '../../device/device-repository';
 import type { PhotoSource } from '../../platform/photo-picker';
 import { Platform } from '../../platform/registry';
-import { pickDevice } from '../../user/user-router';
-import { getErrorTips } from '../../utils/error-tips';
+import { pickDevice } from '../../user/user-paths';
+import { getErrorTips } from '../../overlay/error-tips';
 import { isJsonObject } from '../../utils/json';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { useIsShown } from '../../utils/use-is-shown';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { MaintenanceModel } from '../model/maintenance-model';
 import { RepairModel } from '../model/repair-model';
 import { ServiceRepository } from '../service-repository';

@@ -1,8 +1,8 @@
 // The user's service requests, ten to a page, under four tabs that all show the same list.
 import { useEffect, useRef, useState } from 'react';
 import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/core/components';
-import { isTransportError } from '../../config/net/transport-error';
-import { getErrorTips } from '../../utils/error-tips';
+import { isTransportError } from '../../net/transport-error';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { AppPage } from '../../widget/app-page';
 import {
@@ -12,7 +12,7 @@ import {
   IonRefresherContent,
 } from '../../widget/ionic';
 import { LoadImage } from '../../widget/load-image';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import type { RepairItemModel } from '../model/repair-item-model';
 import { ServiceRepository } from '../service-repository';
 import { ServicePager, workFlagText } from './service-pager';

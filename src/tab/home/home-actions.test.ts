@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GroupModel } from '../../group/model/group-model';
+import { GroupModel } from '../../records/group-model';
 import { parseInvitation, scannedText, showAddTile } from './home-actions';
 
 describe('showAddTile', () => {

@@ -1,24 +1,21 @@
 // What the home tab's controls do: group menu, add menu (device scan, QR join), tiles and cards.
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { AccountPaths } from '../../account/account-paths';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { RootPaths } from '../../navigation/root-paths';
+import { UserPaths } from '../../user/user-paths';
 import { DeviceRepository } from '../../device/device-repository';
 import { GroupRepository } from '../../group/group-repository';
-import type { GroupModel } from '../../group/model/group-model';
+import type { GroupModel } from '../../records/group-model';
 import { Platform } from '../../platform/registry';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { openAlarmReminderPage } from '../../reminder/reminder-router';
-import { ToastUtil } from '../../utils/toast-util';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { openAlarmReminderPage } from '../../reminder/reminder-paths';
+import { ToastUtil } from '../../toast/toast-util';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
+import { withOverlay } from '../../overlay/with-overlay';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
-import { deviceInfoAddress } from '../../device/device-router';
-import { myGroupAddress } from '../../group/group-router';
-
-export const SIGN_IN_ROUTE = '/account/smsSignInPage';
-export const PERMISSION_ROUTE = '/user/systemPermissionManagementPage';
-export const SCAN_DEVICE_ROUTE = '/scanAddDevicePage';
-export const SCAN_QR_ROUTE = '/scan';
-
-const enc = encodeURIComponent;
+import { addDeviceGuideAddress, deviceInfoAddress } from '../../device/device-paths';
+import { myGroupAddress } from '../../group/group-paths';
 
 /** Administrators and creators of the current group get the add tile. */
 export function showAddTile(groupList: readonly GroupModel[], current: GroupModel): boolean {
@@ -62,28 +59,14 @@ export function pushForResult(path: string): Promise<unknown> {
   return new Promise((resolve) => NavigatorUtils.pushResult(path, resolve));
 }
 
-/** Runs `task` under the loading overlay; a failure goes to the sign-in check. False on failure. */
-async function withOverlay(task: () => Promise<void>): Promise<boolean> {
-  LoadingOverlay.show();
-  try {
-    await task();
-    LoadingOverlay.dismiss();
-    return true;
-  } catch (e) {
-    LoadingOverlay.dismiss();
-    getErrorTips(e);
-    return false;
-  }
-}
-
 export async function chooseGroup(vm: TamoViewModel, id: string): Promise<void> {
-  await withOverlay(() => vm.switchGrop(id));
+  await withOverlay('group switch', () => vm.switchGrop(id));
 }
 
 export async function manageCurrentGroup(vm: TamoViewModel): Promise<void> {
   const id = vm.currentGroup.id;
   if (id == null) return;
-  if (await withOverlay(() => vm.getGropById({ id }))) NavigatorUtils.push(myGroupAddress(id));
+  if (await withOverlay('group load', () => vm.getGropById({ id }))) NavigatorUtils.push(myGroupAddress(id));
 }
 
 /** The camera check before a scanner opens; false when the scanner must not open. */
@@ -94,7 +77,7 @@ export async function cameraAllowed(): Promise<boolean> {
   const answer = await p.permissions.request('camera');
   if (answer !== 'granted' && p.os === 'android') {
     ToastUtil.show('请在设置中打开相机权限');
-    NavigatorUtils.push(PERMISSION_ROUTE);
+    NavigatorUtils.push(UserPaths.systemPermissionManagementPage);
     return false;
   }
   return true;
@@ -103,11 +86,11 @@ export async function cameraAllowed(): Promise<boolean> {
 /** "添加设备": scan the host's barcode, look it up, open the add-device guide. */
 export async function addDevice(vm: TamoViewModel): Promise<void> {
   if (!isSignedIn(vm)) {
-    NavigatorUtils.push(SIGN_IN_ROUTE);
+    NavigatorUtils.push(AccountPaths.smsSignInPage);
     return;
   }
   if (!(await cameraAllowed())) return;
-  const code = scannedText(await pushForResult(SCAN_DEVICE_ROUTE));
+  const code = scannedText(await pushForResult(RootPaths.scanAddDevicePage));
   if (code === null) return;
   try {
     const answer = await DeviceRepository.getScanDevice(code);
@@ -115,7 +98,7 @@ export async function addDevice(vm: TamoViewModel): Promise<void> {
       ToastUtil.show(answer.msg ?? '');
       return;
     }
-    NavigatorUtils.push(`/device/addDeviceGuidePage?id=${enc(code)}`);
+    NavigatorUtils.push(addDeviceGuideAddress(code));
   } catch (e) {
     // The client has shown its own toast.
     Log.debug('device lookup failed:', errorMessage(e));
@@ -125,11 +108,11 @@ export async function addDevice(vm: TamoViewModel): Promise<void> {
 /** "扫一扫": read a group invitation and join it. */
 export async function scanJoin(vm: TamoViewModel): Promise<void> {
   if (!isSignedIn(vm)) {
-    NavigatorUtils.push(SIGN_IN_ROUTE);
+    NavigatorUtils.push(AccountPaths.smsSignInPage);
     return;
   }
   if (!(await cameraAllowed())) return;
-  const text = scannedText(await pushForResult(SCAN_QR_ROUTE));
+  const text = scannedText(await pushForResult(RootPaths.scan));
   if (text === null) return;
   await joinByInvitationText(vm, text);
 }
@@ -159,7 +142,7 @@ export async function joinByInvitationText(vm: TamoViewModel, text: string): Pro
 
 /** A device card: open the device, then its detail screen. */
 export async function openDevice(vm: TamoViewModel, id: string, name: string | undefined): Promise<void> {
-  if (await withOverlay(() => vm.setCurrentDeviceAlarmInfo(id))) {
+  if (await withOverlay('device alarm info', () => vm.setCurrentDeviceAlarmInfo(id))) {
     NavigatorUtils.push(deviceInfoAddress(id, name ?? ''));
   }
 }
@@ -168,10 +151,10 @@ export async function openDevice(vm: TamoViewModel, id: string, name: string | u
 export const openPhoneAlarm = (): Promise<void> => openAlarmReminderPage();
 
 export function openFlowRecharge(vm: TamoViewModel): void {
-  NavigatorUtils.push(isSignedIn(vm) ? '/user/flowRechargePage' : SIGN_IN_ROUTE);
+  NavigatorUtils.push(isSignedIn(vm) ? UserPaths.flowRechargePage : AccountPaths.smsSignInPage);
 }
 
 /** Loads the plans under the overlay; false when that failed (the error is handled). */
 export function loadPlans(vm: TamoViewModel): Promise<boolean> {
-  return withOverlay(() => vm.getPlanList());
+  return withOverlay('plan list', () => vm.getPlanList());
 }

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../../config/storage-manager';
-import { GroupDeviceItem } from '../../device/model/group-devices';
-import { GroupModel } from '../../group/model/group-model';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../../store/storage-manager';
+import { GroupDeviceItem } from '../../records/group-devices';
+import { GroupModel } from '../../records/group-model';
 import { Platform } from '../../platform/registry';
 import { AppModels, AppModelsProvider, createAppModels, type AppModelSet } from '../../view-model/app-models';
 import { HomeTab } from '../pages/home-tab';

@@ -2,15 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
-import { Application, RouteTable } from '../../config/routers/route-table';
-import { navModel } from '../../config/routers/nav-model';
-import { NavStackView } from '../../config/routers/nav-stack';
-import { AlarmModel } from '../../device/model/alarm-model';
+import { StorageManager, StoreKeys } from '../../store/storage-manager';
+import { Application, RouteTable } from '../../navigation/route-table';
+import { navModel } from '../../navigation/nav-model';
+import { NavStackView } from '../../navigation/nav-stack';
+import { AlarmModel } from '../../records/alarm-model';
 import { Platform } from '../../platform/registry';
 import { signedInBackend } from '../../test/data-backend';
 import { TamoViewModel } from '../../view-model/tamo-view-model';
-import { showCupertinoAlert } from '../../widget/cupertino-alert';
+import { showCupertinoAlert } from '../../overlay/cupertino-alert';
 import {
   AlarmPopup,
   alarmMessage,

@@ -1,17 +1,17 @@
 // What the home tab lays over itself: the live alarm pop-up, the update check, the daily offer.
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { settings } from '../../config/settings';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
-import type { AlarmModel } from '../../device/model/alarm-model';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { settings } from '../../settings/settings';
+import { StorageManager, StoreKeys } from '../../store/storage-manager';
+import type { AlarmModel } from '../../records/alarm-model';
 import { Platform } from '../../platform/registry';
 import { UserRepository } from '../../user/user-repository';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
-import { showCupertinoAlert, type AlertHandle } from '../../widget/cupertino-alert';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { showCupertinoAlert, type AlertHandle } from '../../overlay/cupertino-alert';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import type { TamoViewModel } from '../../view-model/tamo-view-model';
-import { deviceInfoAddress } from '../../device/device-router';
+import { deviceInfoAddress } from '../../device/device-paths';
 
 /** A reading as text: texts as they are, other JSON values in their JSON form. */
 function asText(v: unknown): string {

@@ -1,12 +1,12 @@
 // The weather line's data: one location run that ends in a weather search for its district.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { Platform } from '../../platform/registry';
 import type { WeatherResult } from '../../platform/location-weather';
 import { BaiduLocationUtils } from '../../utils/baidu-location-utils';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
-import { PERMISSION_ROUTE } from './home-actions';
+import { ToastUtil } from '../../toast/toast-util';
+import { UserPaths } from '../../user/user-paths';
 
 export async function requestLocationPermission(): Promise<boolean> {
   const p = Platform.get();
@@ -15,7 +15,7 @@ export async function requestLocationPermission(): Promise<boolean> {
   if (answer === 'granted') return true;
   if (answer === 'permanentlyDenied') {
     ToastUtil.show('请在系统设置中允许定位权限');
-    NavigatorUtils.push(PERMISSION_ROUTE);
+    NavigatorUtils.push(UserPaths.systemPermissionManagementPage);
   }
   return false;
 }

@@ -1,9 +1,9 @@
 // The home tab: the current group, its devices and the pop-ups that live alarms bring.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { StorageManager, StoreKeys } from '../../config/storage-manager';
+import { StorageManager, StoreKeys } from '../../store/storage-manager';
 import { Platform } from '../../platform/registry';
-import { ReminderRouter } from '../../reminder/reminder-router';
+import { openAdsDialog } from '../../reminder/reminder-paths';
 import {
   cloudOutline,
   cloudyOutline,
@@ -105,7 +105,7 @@ function GroupLabel() {
 }
 
 const openOffer = () => {
-  ReminderRouter.openAdsDialog().catch((e: unknown) => Log.debug('offer dialog:', errorMessage(e)));
+  openAdsDialog().catch((e: unknown) => Log.debug('offer dialog:', errorMessage(e)));
 };
 
 export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {

@@ -1,5 +1,5 @@
 // The me tab: profile header, the alarm-reminder banner, four shortcuts and five menu rows.
-import { settings } from '../../config/settings';
+import { settings } from '../../settings/settings';
 import { ImageUtils } from '../../utils/image-utils';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { ClickItem } from '../../widget/click-item';

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application, RouteTable } from '../../config/routers/route-table';
-import { navModel } from '../../config/routers/nav-model';
-import { NavStackView } from '../../config/routers/nav-stack';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../../config/storage-manager';
+import { Application, RouteTable } from '../../navigation/route-table';
+import { navModel } from '../../navigation/nav-model';
+import { NavStackView } from '../../navigation/nav-stack';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../../store/storage-manager';
 import { Platform } from '../../platform/registry';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppModels } from '../../view-model/app-models';
 import { GUIDE_DELAY_MS } from './home-tab';
 import TabNavigator from './tab-navigator';

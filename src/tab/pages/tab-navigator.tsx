@@ -12,9 +12,9 @@ import {
   personOutline,
 } from '../../res/icons';
 import { useTamoViewModelRead } from '../../view-model/app-models';
-import { getErrorTips } from '../../utils/error-tips';
-import { useNavEntry } from '../../config/routers/nav-stack';
-import { navModel } from '../../config/routers/nav-model';
+import { getErrorTips } from '../../overlay/error-tips';
+import { useNavEntry } from '../../navigation/nav-stack';
+import { navModel } from '../../navigation/nav-model';
 import { IonIcon } from '../../widget/ionic';
 import { startTabEvents } from '../tab-events';
 import { createBackGuard } from '../back-press';

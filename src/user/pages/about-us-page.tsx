@@ -1,5 +1,5 @@
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { webPage } from '../../config/settings';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { webPage } from '../../settings/settings';
 import { AppPage } from '../../widget/app-page';
 import { ClickItem } from '../../widget/click-item';
 import { LoadAssetImage } from '../../widget/load-image';

@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../settings/settings';
 import { Platform } from '../../platform/registry';
 import { ShareSdkPlatforms, type ShareParams } from '../../platform/share-sdk';
 import { errorMessage, Log } from '../../utils/log';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { webPage } from '../../config/settings';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { webPage } from '../../settings/settings';
 import { useIsShown } from '../../utils/use-is-shown';
 import { AppPage } from '../../widget/app-page';
 import { ButtonWidget } from '../../widget/button-widget';

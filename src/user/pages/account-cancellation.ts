@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { navModel } from '../../config/routers/nav-model';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { ToastUtil } from '../../utils/toast-util';
-import { BaseDialog } from '../../widget/base-dialog';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { navModel } from '../../navigation/nav-model';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { ToastUtil } from '../../toast/toast-util';
+import { BaseDialog } from '../../overlay/base-dialog';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { UserRepository } from '../user-repository';
 import { endSessionAndSignIn } from './modify-phone';
 import { callFailed } from './phone-verification';

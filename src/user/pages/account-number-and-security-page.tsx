@@ -1,10 +1,10 @@
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { useIsShown } from '../../utils/use-is-shown';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { ClickItem } from '../../widget/click-item';
 import { LoadAssetImage } from '../../widget/load-image';
-import { authenticationAddress } from '../user-router';
+import { authenticationAddress } from '../user-paths';
 import { wechatRowTapped } from './account-security';
 import './account-number-and-security-page.css';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResModel } from '../../config/res-model';
+import { ResModel } from '../../net/res-model';
 import { Platform } from '../../platform/registry';
 import type { ShareAuthAdapter, ShareAuthAnswer } from '../../platform/share-auth';
 import { Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppModels } from '../../view-model/app-models';
-import { UserInfoModel } from '../model/user-info-model';
+import { UserInfoModel } from '../../records/user-info-model';
 import { UserRepository } from '../user-repository';
 import { bindWechat, unbindWechat } from './account-security';
 

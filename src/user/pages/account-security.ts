@@ -1,17 +1,17 @@
 // The messaging-app binding of the account and security screen. The identity written into the
 // profile is the union id, the one the messaging-app sign-in sends.
 import { createElement } from 'react';
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { requestWechatIdentity, wechatInstalled } from '../../platform/wechat-identity';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
-import { BaseDialog } from '../../widget/base-dialog';
-import { showElasticDialog } from '../../widget/elastic-dialog';
-import { LoadingOverlay } from '../../widget/loading-overlay';
-import { UserInfoModel } from '../model/user-info-model';
+import { BaseDialog } from '../../overlay/base-dialog';
+import { showElasticDialog } from '../../overlay/elastic-dialog';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
+import { UserInfoModel } from '../../records/user-info-model';
 import { UserRepository } from '../user-repository';
 
 /** The row's tap: bind when no identity is held, else offer to unbind. */

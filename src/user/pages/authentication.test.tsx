@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResModel } from '../../config/res-model';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { ToastUtil } from '../../utils/toast-util';
+import { ResModel } from '../../net/res-model';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppModels } from '../../view-model/app-models';
 import { UserRepository } from '../user-repository';
 import { useVerification } from './authentication';

@@ -1,18 +1,17 @@
-import { useCallback, useRef } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { errorMessage, Log } from '../../utils/log';
-import { showKitToast } from '../../utils/toast-util';
+import { showKitToast } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { UserRepository } from '../user-repository';
-import { UserRouter } from '../user-router';
-import { accepted, callFailed, checkCode } from './phone-verification';
+import { UserPaths } from '../user-paths';
+import { accepted, usePhoneVerification } from './phone-verification';
 import { VerifiedPhone } from './verified-phone';
 
 /** The screen each verification type leads to. */
 export const NEXT_SCREEN: Record<string, string> = {
-  '0': UserRouter.setLoginPasswordPage,
-  '1': UserRouter.modifyMobilePhoneNumberPage,
-  '2': UserRouter.accountCancellationPage,
+  '0': UserPaths.setLoginPasswordPage,
+  '1': UserPaths.modifyMobilePhoneNumberPage,
+  '2': UserPaths.accountCancellationPage,
 };
 
 /**
@@ -23,34 +22,21 @@ export function useVerification(
   type: string | null,
   isShown: () => boolean,
 ): (phone: string, code: string) => Promise<void> {
-  const busy = useRef(false);
-  return useCallback(
-    async (phone: string, code: string) => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        if (!(await checkCode(phone, code)) || !isShown()) return;
-        const second = await UserRepository.verifySmsCode(phone, code, type === '0' ? 1 : undefined);
-        if (!accepted(second) || !isShown()) return;
-        // The reload is not watched: signed out (forgotten password) it fails, and that is fine.
-        readTamoViewModel()
-          .initUserInfo()
-          .catch((e: unknown) => Log.debug('profile not reloaded:', errorMessage(e)));
-        showKitToast('验证成功');
-        const next = type === null ? undefined : NEXT_SCREEN[type];
-        if (next === undefined) {
-          NavigatorUtils.goBack();
-          return;
-        }
-        // The password is reset for this number, the one just proved.
-        if (type === '0') VerifiedPhone.set(phone);
-        NavigatorUtils.push(next, { replace: true });
-      } catch (e) {
-        callFailed('code not checked', e);
-      } finally {
-        busy.current = false;
-      }
-    },
-    [type, isShown],
-  );
+  return usePhoneVerification('code not checked', isShown, async (phone, code) => {
+    const second = await UserRepository.verifySmsCode(phone, code, type === '0' ? 1 : undefined);
+    if (!accepted(second) || !isShown()) return;
+    // The reload is not watched: signed out (forgotten password) it fails, and that is fine.
+    readTamoViewModel()
+      .initUserInfo()
+      .catch((e: unknown) => Log.debug('profile not reloaded:', errorMessage(e)));
+    showKitToast('验证成功');
+    const next = type === null ? undefined : NEXT_SCREEN[type];
+    if (next === undefined) {
+      NavigatorUtils.goBack();
+      return;
+    }
+    // The password is reset for this number, the one just proved.
+    if (type === '0') VerifiedPhone.set(phone);
+    NavigatorUtils.push(next, { replace: true });
+  });
 }

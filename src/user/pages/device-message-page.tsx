@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../../settings/settings';
 import { AppPage } from '../../widget/app-page';
 import { ClickItem } from '../../widget/click-item';
 import { LoadImage } from '../../widget/load-image';

@@ -1,10 +1,10 @@
 // The device message screen: one group's notification switch and its devices' switches.
 import { useCallback, useRef, useState } from 'react';
 import { DeviceRepository } from '../../device/device-repository';
-import type { GroupDeviceItem } from '../../device/model/group-devices';
-import type { GroupModel } from '../../group/model/group-model';
+import type { GroupDeviceItem } from '../../records/group-devices';
+import type { GroupModel } from '../../records/group-model';
 import { NewsRepository } from '../../news/news-repository';
-import { DeviceSwitch, GroupSettingModel } from '../model/group-setting-model';
+import { DeviceSwitch, GroupSettingModel } from '../../records/group-setting-model';
 import { useGroupChoice } from './group-device-list';
 import { flipSwitch } from './switch-flip';
 

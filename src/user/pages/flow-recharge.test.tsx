@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResModel } from '../../config/res-model';
+import { ResModel } from '../../net/res-model';
 import { DeviceRepository } from '../../device/device-repository';
-import { DeviceInfoModel } from '../../device/model/device-info-model';
-import { GroupModel } from '../../group/model/group-model';
+import { DeviceInfoModel } from '../../records/device-info-model';
+import { GroupModel } from '../../records/group-model';
 import { AppModels } from '../../view-model/app-models';
 import { SimCardModel } from '../model/sim-card-model';
 import { UserRepository } from '../user-repository';
 import { cardFigures, isWebAddress, plainText, useFlowRecharge } from './flow-recharge';
 
 const picks: string[] = [];
-vi.mock('../user-router', () => ({ pickDevice: async () => picks.shift() ?? null }));
+vi.mock('../user-paths', () => ({ pickDevice: async () => picks.shift() ?? null }));
 
 describe('card figures and tile texts', () => {
   it.each([

@@ -1,21 +1,21 @@
 // The data-card top-up screen: a device's card, its usage and the packages that renew it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { decodeAnswer } from '../../config/net/answer-decoding';
-import { isTransportError } from '../../config/net/transport-error';
+import { decodeAnswer } from '../../net/answer-decoding';
+import { isTransportError } from '../../net/transport-error';
 import { DeviceRepository } from '../../device/device-repository';
-import { DeviceInfoModel } from '../../device/model/device-info-model';
-import { GroupModel } from '../../group/model/group-model';
+import { DeviceInfoModel } from '../../records/device-info-model';
+import { GroupModel } from '../../records/group-model';
 import { Platform } from '../../platform/registry';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { isJsonObject } from '../../utils/json';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { useIsShown } from '../../utils/use-is-shown';
 import { readTamoViewModel } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { PurchaseItemModel, SimCardModel } from '../model/sim-card-model';
 import { UserRepository } from '../user-repository';
-import { pickDevice } from '../user-router';
+import { pickDevice } from '../user-paths';
 
 export interface CardFigures {
   used: string;

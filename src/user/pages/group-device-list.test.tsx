@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportError } from '../../config/net/transport-error';
+import { TransportError } from '../../net/transport-error';
 import { DeviceRepository } from '../../device/device-repository';
-import { GroupDeviceItem } from '../../device/model/group-devices';
-import { GroupModel } from '../../group/model/group-model';
-import { QoPickerTool } from '../../utils/qo-picker-tool';
+import { GroupDeviceItem } from '../../records/group-devices';
+import { GroupModel } from '../../records/group-model';
+import { QoPickerTool } from '../../overlay/qo-picker-tool';
 import { AppModels } from '../../view-model/app-models';
 import { placeholderGroup } from '../../view-model/tamo-view-model';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { preselectedGroupIndex, useGroupDeviceList } from './group-device-list';
 
 const groups = [

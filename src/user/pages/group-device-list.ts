@@ -2,15 +2,15 @@
 // a time, starting with the current group, and a choice of any group of the user's list. None of
 // them changes the home screen's current group.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isTransportError } from '../../config/net/transport-error';
+import { isTransportError } from '../../net/transport-error';
 import { DeviceRepository } from '../../device/device-repository';
-import type { GroupDeviceItem } from '../../device/model/group-devices';
-import { GroupModel } from '../../group/model/group-model';
+import type { GroupDeviceItem } from '../../records/group-devices';
+import { GroupModel } from '../../records/group-model';
 import { errorMessage, Log } from '../../utils/log';
-import { getErrorTips } from '../../utils/error-tips';
-import { QoPickerTool } from '../../utils/qo-picker-tool';
+import { getErrorTips } from '../../overlay/error-tips';
+import { QoPickerTool } from '../../overlay/qo-picker-tool';
 import { readTamoViewModel } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 
 /** Index of the group to preselect: the first with the shown group's id, else the first. */
 export function preselectedGroupIndex(groups: readonly GroupModel[], shown: GroupModel): number {

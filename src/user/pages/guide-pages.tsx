@@ -1,10 +1,10 @@
 // The tutorials list, the three picture guides and the (empty) user agreement screen.
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { addOutline, chevronForward, settingsOutline, shareSocialOutline } from '../../res/icons';
 import { AppPage } from '../../widget/app-page';
 import { IonIcon } from '../../widget/ionic';
 import { LoadAssetImage } from '../../widget/load-image';
-import { UserRouter } from '../user-router';
+import { UserPaths } from '../user-paths';
 import './guide-pages.css';
 
 export interface Guide {
@@ -22,7 +22,7 @@ export const GUIDES: Guide[] = [
   {
     title: '如何添加设备?',
     subtitle: '添加设备使用手册',
-    route: UserRouter.deviceOperationGuidePage,
+    route: UserPaths.deviceOperationGuidePage,
     image: 'device_operation_guide',
     height: 5480,
     icon: addOutline,
@@ -31,7 +31,7 @@ export const GUIDES: Guide[] = [
   {
     title: '怎样设置分组管理员?',
     subtitle: '设置分组管理员使用手册',
-    route: UserRouter.manageGroupingGuidePage,
+    route: UserPaths.manageGroupingGuidePage,
     image: 'manage_grouping_guide',
     height: 4170,
     icon: settingsOutline,
@@ -40,7 +40,7 @@ export const GUIDES: Guide[] = [
   {
     title: '如何进行分组邀请?',
     subtitle: '设置分组邀请使用手册',
-    route: UserRouter.groupInvitationGuidePage,
+    route: UserPaths.groupInvitationGuidePage,
     image: 'group_invitation_guide',
     height: 3050,
     icon: shareSocialOutline,

@@ -1,10 +1,10 @@
 // The download card: its QR code drawn on a canvas; the card as shown saved to the gallery.
 import { toBlob } from 'html-to-image';
-import { settings } from '../../config/settings';
+import { settings } from '../../settings/settings';
 import { Platform } from '../../platform/registry';
 import { ImageHelper, ImageUtils } from '../../utils/image-utils';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { downloadQr, drawQr } from './download-qr';
 
 function loadImage(src: string): Promise<HTMLImageElement> {

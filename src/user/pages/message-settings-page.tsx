@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { NewsRepository } from '../../news/news-repository';
-import { NewsSettingModel } from '../../news/model/news-setting-model';
+import { NewsSettingModel } from '../../records/news-setting-model';
 import { useTamoViewModelRead } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { ClickItem } from '../../widget/click-item';
 import { SwitchToggle } from '../../widget/switch-toggle';
-import { UserRouter } from '../user-router';
+import { UserPaths } from '../user-paths';
 import { flipSwitch, isOn } from './switch-flip';
 import './message-settings-page.css';
 
@@ -46,7 +46,7 @@ export default function MessageSettingsPage() {
         <ClickItem
           title="设备通知管理"
           content="去设置"
-          onTap={() => NavigatorUtils.push(UserRouter.deviceMessagePage)}
+          onTap={() => NavigatorUtils.push(UserPaths.deviceMessagePage)}
         />
         <ClickItem title="系统提醒" line={false} contentWidget={toggle('systemSwitch', '系统提醒')} />
       </div>

@@ -1,13 +1,12 @@
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import type { GroupDeviceItem } from '../../device/model/group-devices';
-import { getErrorTips } from '../../utils/error-tips';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import type { GroupDeviceItem } from '../../records/group-devices';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { useIsShown } from '../../utils/use-is-shown';
 import { useTamoViewModelRead } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../widget/loading-overlay';
-
-const DEVICE_SETTINGS_PAGE = '/device/deviceSettingsPage';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
+import { deviceSettingsAddress } from '../../device/device-paths';
 
 /**
  * Makes the tapped device the open one, then opens its settings (which edit the open device).
@@ -23,7 +22,7 @@ export function useOpenDeviceSettings(): (device: GroupDeviceItem) => Promise<vo
     try {
       await tamo.getDeviceInfo(id);
       LoadingOverlay.dismiss();
-      if (isShown()) NavigatorUtils.push(`${DEVICE_SETTINGS_PAGE}?id=${encodeURIComponent(id)}`);
+      if (isShown()) NavigatorUtils.push(deviceSettingsAddress(id));
     } catch (e) {
       LoadingOverlay.dismiss();
       if (isTransportError(e)) getErrorTips(e);

@@ -1,10 +1,10 @@
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { getErrorTips } from '../../utils/error-tips';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { readTamoViewModel } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../widget/loading-overlay';
-import { myGroupAddress } from '../../group/group-router';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
+import { myGroupAddress } from '../../group/group-paths';
 
 /** Starts loading the group as the managed one (not awaited) and opens its screen. */
 export function openManagedGroup(id: string | undefined): void {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config/settings';
+import { settings } from '../../settings/settings';
 import { Platform } from '../../platform/registry';
 import type { PhotoPickerAdapter } from '../../platform/photo-picker';
 import { signedInBackend } from '../../test/data-backend';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppModels } from '../../view-model/app-models';
-import { ResModel } from '../../config/res-model';
+import { ResModel } from '../../net/res-model';
 import { UserRepository } from '../user-repository';
 import {
   AVATAR_MAX_BYTES,

@@ -2,17 +2,17 @@
 // profile and, once accepted, into the held profile.
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { isTransportError } from '../../config/net/transport-error';
-import { settings } from '../../config/settings';
+import { isTransportError } from '../../net/transport-error';
+import { settings } from '../../settings/settings';
 import { Platform } from '../../platform/registry';
 import type { PhotoSource } from '../../platform/photo-picker';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { isJsonObject } from '../../utils/json';
 import { errorMessage, Log } from '../../utils/log';
-import { showKitToast, ToastUtil } from '../../utils/toast-util';
+import { showKitToast, ToastUtil } from '../../toast/toast-util';
 import { readTamoViewModel } from '../../view-model/app-models';
-import { LoadingOverlay } from '../../widget/loading-overlay';
-import { UserInfoModel } from '../model/user-info-model';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
+import { UserInfoModel } from '../../records/user-info-model';
 import { UserRepository } from '../user-repository';
 
 dayjs.extend(customParseFormat);

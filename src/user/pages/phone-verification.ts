@@ -1,10 +1,11 @@
-// The SMS check of the re-verification and phone change screens.
-import { isTransportError } from '../../config/net/transport-error';
-import type { ResModel } from '../../config/res-model';
-import { getErrorTips } from '../../utils/error-tips';
+// The SMS check of the twin phone-verification screens (re-verification and phone change).
+import { useCallback, useRef } from 'react';
+import { isTransportError } from '../../net/transport-error';
+import type { ResModel } from '../../net/res-model';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { showKitToast } from '../../utils/toast-util';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { showKitToast } from '../../toast/toast-util';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { UserRepository } from '../user-repository';
 
 /** A refusal's `msg` as a toast; true for `code` 0. */
@@ -27,4 +28,33 @@ export async function checkCode(phone: string, code: string): Promise<boolean> {
   const answer = await UserRepository.verifySmsCode(phone, code);
   LoadingOverlay.dismiss();
   return accepted(answer);
+}
+
+/**
+ * The submit of both screens: one at a time; the code is checked first, then `followUp` runs while
+ * the screen is still shown. A failed call goes to the shared handler.
+ */
+export function usePhoneVerification(
+  what: string,
+  isShown: () => boolean,
+  followUp: (phone: string, code: string) => Promise<void>,
+): (phone: string, code: string) => Promise<void> {
+  const busy = useRef(false);
+  const latest = useRef(followUp);
+  latest.current = followUp;
+  return useCallback(
+    async (phone: string, code: string) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        if (!(await checkCode(phone, code)) || !isShown()) return;
+        await latest.current(phone, code);
+      } catch (e) {
+        callFailed(what, e);
+      } finally {
+        busy.current = false;
+      }
+    },
+    [what, isShown],
+  );
 }

@@ -1,4 +1,4 @@
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { GroupDeviceListView } from './widgets/group-device-list-view';
 
 /** The device picker: a tap closes it with the device's id; going back returns nothing. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { AccountRepository } from '../../account/account-repository';
-import { ToastUtil } from '../../utils/toast-util';
-import { LoadingOverlay } from '../../widget/loading-overlay';
+import { ToastUtil } from '../../toast/toast-util';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
 import { endSessionAndSignIn } from './modify-phone';
 import { callFailed } from './phone-verification';
 

@@ -1,14 +1,14 @@
 import { createElement } from 'react';
-import { AccountRouter } from '../../account/account-router';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { AccountPaths } from '../../account/account-paths';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { useIsShown } from '../../utils/use-is-shown';
 import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
-import { BaseDialog } from '../../widget/base-dialog';
+import { BaseDialog } from '../../overlay/base-dialog';
 import { ButtonWidget } from '../../widget/button-widget';
 import { ClickItem } from '../../widget/click-item';
-import { showElasticDialog } from '../../widget/elastic-dialog';
-import { UserRouter } from '../user-router';
+import { showElasticDialog } from '../../overlay/elastic-dialog';
+import { UserPaths } from '../user-paths';
 import { openGroupManagement, openMessageSettings, signOut, useCacheSize } from './setting';
 import './setting-page.css';
 
@@ -36,7 +36,7 @@ export default function SettingPage() {
   const cache = useCacheSize();
   const isShown = useIsShown();
   // Rows that need an account lead a signed-out user to sign-in, the stack kept.
-  const needsAccount = (run: () => void) => (signedIn ? run : () => push(AccountRouter.smsSignInPage));
+  const needsAccount = (run: () => void) => (signedIn ? run : () => push(AccountPaths.smsSignInPage));
 
   return (
     <AppPage title="设置" className="set-page">
@@ -44,12 +44,12 @@ export default function SettingPage() {
       <div className="set-block">
         <ClickItem
           title="账号与安全"
-          onTap={needsAccount(() => push(UserRouter.accountNumberAndSecurityPage))}
+          onTap={needsAccount(() => push(UserPaths.accountNumberAndSecurityPage))}
         />
         <ClickItem
           title="系统权限管理"
           line={false}
-          onTap={() => push(UserRouter.systemPermissionManagementPage)}
+          onTap={() => push(UserPaths.systemPermissionManagementPage)}
         />
       </div>
       <div className="set-header">设备</div>
@@ -64,7 +64,7 @@ export default function SettingPage() {
           content={cache.text}
           onTap={() => confirm('你确定要清理缓存吗？', () => void cache.clear())}
         />
-        <ClickItem title="关于塔墨物联网平台" line={false} onTap={() => push(UserRouter.aboutPage)} />
+        <ClickItem title="关于塔墨物联网平台" line={false} onTap={() => push(UserPaths.aboutPage)} />
       </div>
       {signedIn ? (
         <div className="set-sign-out">

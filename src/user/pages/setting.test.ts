@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountRepository } from '../../account/account-repository';
-import { TransportError, type HttpAnswer } from '../../config/net/transport-error';
-import { ResModel } from '../../config/res-model';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../../config/storage-manager';
-import { ToastUtil } from '../../utils/toast-util';
+import { TransportError, type HttpAnswer } from '../../net/transport-error';
+import { ResModel } from '../../net/res-model';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../../store/storage-manager';
+import { ToastUtil } from '../../toast/toast-util';
 import { AppModels } from '../../view-model/app-models';
 import { MqttClientModel } from '../../view-model/mqtt-client-model';
 import { signOut } from './setting';

@@ -2,19 +2,19 @@
 // settings and sign-out.
 import { useCallback, useEffect, useState } from 'react';
 import { AccountRepository } from '../../account/account-repository';
-import { AccountRouter } from '../../account/account-router';
-import { isTransportError } from '../../config/net/transport-error';
-import { NavigatorUtils } from '../../config/routers/navigator-utils';
+import { AccountPaths } from '../../account/account-paths';
+import { isTransportError } from '../../net/transport-error';
+import { NavigatorUtils } from '../../navigation/navigator-utils';
 import { Platform } from '../../platform/registry';
-import { getErrorTips } from '../../utils/error-tips';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
-import { ToastUtil } from '../../utils/toast-util';
+import { ToastUtil } from '../../toast/toast-util';
 import { Utils } from '../../utils/utils';
 import { useIsShown } from '../../utils/use-is-shown';
 import { readTamoViewModel } from '../../view-model/app-models';
 import { endSignedInSession } from '../../view-model/end-session';
-import { LoadingOverlay } from '../../widget/loading-overlay';
-import { UserRouter } from '../user-router';
+import { LoadingOverlay } from '../../overlay/loading-overlay';
+import { UserPaths } from '../user-paths';
 import { cacheSize, clearCache } from './app-cache';
 import { openManagedGroup } from './open-group';
 
@@ -61,7 +61,7 @@ export async function openMessageSettings(isShown: () => boolean): Promise<void>
   try {
     await readTamoViewModel().getNewsSetting();
     LoadingOverlay.dismiss();
-    if (isShown()) NavigatorUtils.push(UserRouter.messageSettingsPage);
+    if (isShown()) NavigatorUtils.push(UserPaths.messageSettingsPage);
   } catch (e) {
     LoadingOverlay.dismiss();
     if (isTransportError(e)) getErrorTips(e);
@@ -71,7 +71,7 @@ export async function openMessageSettings(isShown: () => boolean): Promise<void>
 
 function toSignIn(isShown: () => boolean): void {
   if (isShown()) {
-    NavigatorUtils.push(AccountRouter.smsSignInPage, { clearStack: true, transition: 'inFromBottom' });
+    NavigatorUtils.push(AccountPaths.smsSignInPage, { clearStack: true, transition: 'inFromBottom' });
   }
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TransportError, type HttpAnswer } from '../../config/net/transport-error';
-import { ResModel } from '../../config/res-model';
-import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../../config/storage-manager';
+import { TransportError, type HttpAnswer } from '../../net/transport-error';
+import { ResModel } from '../../net/res-model';
+import { MemoryPreferencesBackend, StorageManager, StoreKeys } from '../../store/storage-manager';
 import { flipSwitch, isOn } from './switch-flip';
 
 const failed = (status?: number) =>

@@ -1,6 +1,6 @@
-import { isTransportError } from '../../config/net/transport-error';
-import type { ResModel } from '../../config/res-model';
-import { getErrorTips } from '../../utils/error-tips';
+import { isTransportError } from '../../net/transport-error';
+import type { ResModel } from '../../net/res-model';
+import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 
 /** A switch field shows on exactly when it holds 1. */

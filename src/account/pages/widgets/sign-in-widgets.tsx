@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { navModel } from '../../../config/routers/nav-model';
-import { useNavEntry } from '../../../config/routers/nav-stack';
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
-import { webPage } from '../../../config/settings';
+import { navModel } from '../../../navigation/nav-model';
+import { useNavEntry } from '../../../navigation/nav-stack';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
+import { webPage } from '../../../settings/settings';
 import { useSmsCountdownOf, type SmsCountdown } from '../../../widget/sms-code-fields';
 export { useIsShown } from '../../../utils/use-is-shown';
 import { AccountRepository } from '../../account-repository';

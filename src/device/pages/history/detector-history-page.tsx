@@ -4,7 +4,7 @@ import { AppPage } from '../../../widget/app-page';
 import { LoadMoreFooter } from '../../../widget/load-more-footer';
 import { PullRefresher } from '../../../widget/pull-refresher';
 import { DeviceRepository } from '../../device-repository';
-import type { Alarm } from '../../model/today-device-alarm-model';
+import type { Alarm } from '../../../records/today-device-alarm-model';
 import { MaximumConcentration } from '../widgets/maximum-concentration';
 import { readingLine } from '../widgets/history-texts';
 import { useHistoryLoader } from './history-loader';

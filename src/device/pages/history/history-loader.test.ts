@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { History } from '../../model/today-device-alarm-model';
-import { LoadingOverlay } from '../../../widget/loading-overlay';
+import { History } from '../../../records/today-device-alarm-model';
+import { LoadingOverlay } from '../../../overlay/loading-overlay';
 import { HistoryLoader, type HistoryWindow } from './history-loader';
 
 // A source whose answers come when the test says so.

@@ -2,10 +2,10 @@
 // Each period start is a new generation; answers of an older generation are dropped, so an old
 // period's chart or records never show under a new one.
 import { useState, useSyncExternalStore } from 'react';
-import { getErrorTips } from '../../../utils/error-tips';
+import { getErrorTips } from '../../../overlay/error-tips';
 import { errorMessage, Log } from '../../../utils/log';
-import { LoadingOverlay } from '../../../widget/loading-overlay';
-import type { History } from '../../model/today-device-alarm-model';
+import { LoadingOverlay } from '../../../overlay/loading-overlay';
+import type { History } from '../../../records/today-device-alarm-model';
 
 import type { LoadMoreState as FooterState } from '../../../widget/load-more-footer';
 

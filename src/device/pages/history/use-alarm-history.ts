@@ -1,7 +1,7 @@
 // What the alarm history screen does: segments, periods with their arrows, refresh and paging.
 import { useCallback, useEffect, useState } from 'react';
 import { DeviceRepository } from '../../device-repository';
-import { TodayDeviceAlarm } from '../../model/today-device-alarm-model';
+import { TodayDeviceAlarm } from '../../../records/today-device-alarm-model';
 import type { HistorySegment } from '../widgets/alarm-chart-data';
 import { useHistoryLoader } from './history-loader';
 import { currentPeriod, isCurrentPeriod, periodWindow, spanOf, stepPeriod } from './history-periods';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Alarm, TodayDeviceAlarm } from '../../model/today-device-alarm-model';
+import { Alarm, TodayDeviceAlarm } from '../../../records/today-device-alarm-model';
 import {
   headerValue,
   historyChartData,

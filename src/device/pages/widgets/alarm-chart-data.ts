@@ -1,7 +1,7 @@
 // The numbers of a device's two alarm charts (the history chart by day, week or month, and today's
 // chart of the detail screen): points, ranges, axis labels, header values and touch results.
 import dayjs from 'dayjs';
-import type { Alarm, TodayDeviceAlarm } from '../../model/today-device-alarm-model';
+import type { Alarm, TodayDeviceAlarm } from '../../../records/today-device-alarm-model';
 import {
   axisPositions,
   clockText,

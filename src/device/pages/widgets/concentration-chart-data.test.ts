@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Alarm } from '../../model/today-device-alarm-model';
+import { Alarm } from '../../../records/today-device-alarm-model';
 import { concentrationData, concentrationTouch } from './concentration-chart-data';
 
 const r = (time: string, data: string) => new Alarm({ ts: `2024-03-05 ${time}`, data });

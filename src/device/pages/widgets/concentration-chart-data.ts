@@ -1,7 +1,7 @@
 // The numbers of a detector channel's concentration chart over one day: points, ranges, labels
 // and the tooltip of a touched reading.
 import dayjs from 'dayjs';
-import type { Alarm } from '../../model/today-device-alarm-model';
+import type { Alarm } from '../../../records/today-device-alarm-model';
 import {
   axisPositions,
   drawableRange,

@@ -1,7 +1,7 @@
 import { useTamoViewModel } from '../../../view-model/app-models';
 import { LoadImage } from '../../../widget/load-image';
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
-import { detectorHistoryAddress } from '../../device-router';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
+import { detectorHistoryAddress } from '../../device-paths';
 import { slaveCard } from '../device-info';
 import './device-slave-card.css';
 

@@ -1,6 +1,6 @@
 // The alarm history chart of one day, week or month.
 import { useMemo } from 'react';
-import type { TodayDeviceAlarm } from '../../model/today-device-alarm-model';
+import type { TodayDeviceAlarm } from '../../../records/today-device-alarm-model';
 import { historyChartData, historyTouch, type HistorySegment } from './alarm-chart-data';
 import { AlarmChartView } from './alarm-chart-view';
 

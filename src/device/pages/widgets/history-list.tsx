@@ -1,5 +1,5 @@
 // The alarm history's records as a timeline: one dot per record time, newest first.
-import type { History } from '../../model/today-device-alarm-model';
+import type { History } from '../../../records/today-device-alarm-model';
 import { timeline } from './history-texts';
 import './history-list.css';
 

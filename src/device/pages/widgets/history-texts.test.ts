@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { History } from '../../model/today-device-alarm-model';
+import { History } from '../../../records/today-device-alarm-model';
 import { readingLine, timeline } from './history-texts';
 
 const h = (ts: string, level: number, data = '3', more: Partial<History> = {}) =>

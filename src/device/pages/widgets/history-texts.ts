@@ -1,6 +1,6 @@
 // The texts of the history records: the alarm history's timeline and the channel's readings.
 import dayjs from 'dayjs';
-import type { History } from '../../model/today-device-alarm-model';
+import type { History } from '../../../records/today-device-alarm-model';
 import { parseTimestamp } from '../../../widget/chart/chart-math';
 import { Utils } from '../../../utils/utils';
 

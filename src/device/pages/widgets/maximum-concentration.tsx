@@ -1,7 +1,7 @@
 // One detector channel's readings over one day as a single line, with a tooltip on touch.
 import { useMemo, useState } from 'react';
 import type { ChartData, ChartOptions } from 'chart.js';
-import type { Alarm } from '../../model/today-device-alarm-model';
+import type { Alarm } from '../../../records/today-device-alarm-model';
 import { ChartCanvas, type ChartMarker, type TouchPhase } from '../../../widget/chart/chart-canvas';
 import { chartColour, lineOptions, lineSeries } from '../../../widget/chart/chart-kit';
 import { markerShown } from './alarm-chart-data';

@@ -1,6 +1,6 @@
 // Today's high and low alarm series of the open device, for its detail screen.
 import { useMemo } from 'react';
-import type { TodayDeviceAlarm } from '../../model/today-device-alarm-model';
+import type { TodayDeviceAlarm } from '../../../records/today-device-alarm-model';
 import { todayChartData, todayTouch } from './alarm-chart-data';
 import { AlarmChartView } from './alarm-chart-view';
 

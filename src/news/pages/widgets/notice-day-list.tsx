@@ -6,7 +6,7 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '../../../widget/ionic';
-import type { NewsModel } from '../../model/news-model';
+import type { NewsModel } from '../../../records/news-model';
 import type { NoticeList } from '../notice-pager';
 import './notice-day-list.css';
 

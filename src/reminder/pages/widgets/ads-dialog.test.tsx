@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navModel } from '../../../config/routers/nav-model';
-import { NavStackView } from '../../../config/routers/nav-stack';
-import { Application, RouteTable } from '../../../config/routers/route-table';
+import { navModel } from '../../../navigation/nav-model';
+import { NavStackView } from '../../../navigation/nav-stack';
+import { Application, RouteTable } from '../../../navigation/route-table';
 import { simulatedPayResult } from '../../../platform/alipay';
 import { Platform } from '../../../platform/registry';
 import { AppModels, AppModelsProvider, createAppModels } from '../../../view-model/app-models';
 import { PlanModel } from '../../model/plan-model';
-import { ReminderRouter } from '../../reminder-router';
+import { openAdsDialog } from '../../reminder-paths';
 
 const plans = [
   new PlanModel({ id: 'a', name: '基础版', price: '99.00', originalPrice: '199.00', description: '说明一' }),
@@ -57,7 +57,7 @@ const payButton = () => screen.getByRole('button', { name: /^立即支付/ });
 
 describe('offer dialog', () => {
   it('follows the picked plan and follows a shorter list', async () => {
-    await act(() => ReminderRouter.openAdsDialog());
+    await act(() => openAdsDialog());
     const dialog = await screen.findByRole('dialog', { name: '电话报警' });
     expect(dialog).toBeTruthy();
     expect(payButton().textContent).toBe('立即支付￥99.00 即可享受电话报警');
@@ -82,11 +82,11 @@ describe('offer dialog', () => {
   });
 
   it('the cross closes it and a reopened one starts at the first plan', async () => {
-    await act(() => ReminderRouter.openAdsDialog());
+    await act(() => openAdsDialog());
     fireEvent.click((await screen.findAllByRole('option'))[1]);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByRole('dialog', { name: '电话报警' })).toBeNull();
-    await act(() => ReminderRouter.openAdsDialog());
+    await act(() => openAdsDialog());
     await screen.findByRole('dialog', { name: '电话报警' });
     expect(payButton().textContent).toBe('立即支付￥99.00 即可享受电话报警');
   });

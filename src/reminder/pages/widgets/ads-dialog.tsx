@@ -1,6 +1,6 @@
 // The daily offer sheet over the home screen: the plans, the one payment channel and the sales
 // cards, with the pay button fixed under them.
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
 import { LoadAssetImage } from '../../../widget/load-image';
 import { openServiceAgreement } from '../../agreement';
 import { PlanStrip } from './plan-strip';

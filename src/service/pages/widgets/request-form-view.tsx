@@ -1,11 +1,11 @@
 // The form shared by the repair and maintenance screens.
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
-import { settings } from '../../../config/settings';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
+import { settings } from '../../../settings/settings';
 import type { PhotoSource } from '../../../platform/photo-picker';
 import { cameraOutline, close } from '../../../res/icons';
-import { QoPickerTool } from '../../../utils/qo-picker-tool';
+import { QoPickerTool } from '../../../overlay/qo-picker-tool';
 import { AppPage } from '../../../widget/app-page';
-import { showModalSheet } from '../../../widget/bottom-sheet';
+import { showModalSheet } from '../../../overlay/bottom-sheet';
 import { ClickItem } from '../../../widget/click-item';
 import { IonIcon } from '../../../widget/ionic';
 import { MANUFACTURERS, useRequestForm, type RequestKind } from '../request-form';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Alarm, TodayDeviceAlarm } from '../../../device/model/today-device-alarm-model';
+import { Alarm, TodayDeviceAlarm } from '../../../records/today-device-alarm-model';
 import { hasChartData, todayLineData, weekBarData, weekTotal } from './alarm-chart-data';
 
 const a = (ts: string, data: string) => new Alarm({ ts, data });

@@ -1,5 +1,5 @@
 // The numbers of the alarm tab's two charts and its week totals, from the group's statistics.
-import type { Alarm, TodayDeviceAlarm } from '../../../device/model/today-device-alarm-model';
+import type { Alarm, TodayDeviceAlarm } from '../../../records/today-device-alarm-model';
 import {
   axisPositions,
   drawableRange,

@@ -1,6 +1,6 @@
 // One of today's alarm records, and the sample card shown before the first-run tour is done.
 import { forwardRef } from 'react';
-import type { History } from '../../../device/model/today-device-alarm-model';
+import type { History } from '../../../records/today-device-alarm-model';
 import { Utils } from '../../../utils/utils';
 import { ImageUtils } from '../../../utils/image-utils';
 

@@ -1,7 +1,7 @@
 // This week's high and low values per day as pairs of bars under the weekday labels.
 import { useMemo } from 'react';
 import type { ChartData, ChartOptions, TooltipItem } from 'chart.js';
-import type { TodayDeviceAlarm } from '../../../device/model/today-device-alarm-model';
+import type { TodayDeviceAlarm } from '../../../records/today-device-alarm-model';
 import { ChartCanvas } from '../../../widget/chart/chart-canvas';
 import { baseOptions, chartColour, fadingBar } from '../../../widget/chart/chart-kit';
 import { formatReal } from '../../../widget/chart/chart-math';

@@ -1,7 +1,7 @@
 // Today's high and low alarm series of the group over the hours of the day (no touch).
 import { useMemo } from 'react';
 import type { ChartData, ChartOptions } from 'chart.js';
-import type { TodayDeviceAlarm } from '../../../device/model/today-device-alarm-model';
+import type { TodayDeviceAlarm } from '../../../records/today-device-alarm-model';
 import { ChartCanvas } from '../../../widget/chart/chart-canvas';
 import { chartColour, lineOptions, lineSeries } from '../../../widget/chart/chart-kit';
 import { todayLineData } from './alarm-chart-data';

@@ -1,14 +1,14 @@
 // What the alarm tab does: refresh, paging, opening a record and the one-step first-run guide.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
-import { StorageManager, StoreKeys } from '../../../config/storage-manager';
-import { deviceInfoAddress } from '../../../device/device-router';
-import type { History } from '../../../device/model/today-device-alarm-model';
-import { getErrorTips } from '../../../utils/error-tips';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
+import { StorageManager, StoreKeys } from '../../../store/storage-manager';
+import { deviceInfoAddress } from '../../../device/device-paths';
+import type { History } from '../../../records/today-device-alarm-model';
+import { getErrorTips } from '../../../overlay/error-tips';
 import { errorMessage, Log } from '../../../utils/log';
 import { useTamoViewModel, useTamoViewModelRead } from '../../../view-model/app-models';
 import type { AlarmListResult } from '../../../view-model/tamo-view-model';
-import { LoadingOverlay } from '../../../widget/loading-overlay';
+import { LoadingOverlay } from '../../../overlay/loading-overlay';
 import { beforeBackPress } from '../../back-press';
 
 import type { LoadMoreState as FooterState } from '../../../widget/load-more-footer';

@@ -1,15 +1,15 @@
 // What the me tab's entries do; those that need an account send a signed-out user to sign-in.
 import { useCallback, useEffect, useRef } from 'react';
-import { AccountRouter } from '../../../account/account-router';
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
-import { webPage } from '../../../config/settings';
-import { myGroupAddress } from '../../../group/group-router';
-import { openAlarmReminderPage } from '../../../reminder/reminder-router';
-import { UserRouter } from '../../../user/user-router';
-import { getErrorTips } from '../../../utils/error-tips';
+import { AccountPaths } from '../../../account/account-paths';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
+import { webPage } from '../../../settings/settings';
+import { myGroupAddress } from '../../../group/group-paths';
+import { openAlarmReminderPage } from '../../../reminder/reminder-paths';
+import { UserPaths } from '../../../user/user-paths';
+import { getErrorTips } from '../../../overlay/error-tips';
 import { useTamoViewModelRead } from '../../../view-model/app-models';
 import type { TamoViewModel } from '../../../view-model/tamo-view-model';
-import { LoadingOverlay } from '../../../widget/loading-overlay';
+import { LoadingOverlay } from '../../../overlay/loading-overlay';
 
 export function isSignedIn(vm: TamoViewModel): boolean {
   return vm.userInfo.userId != null;
@@ -29,7 +29,7 @@ export function useMeTab() {
   const signedIn = useCallback(
     (f: () => void | Promise<void>) => () => {
       if (!isSignedIn(vm)) {
-        NavigatorUtils.push(AccountRouter.smsSignInPage);
+        NavigatorUtils.push(AccountPaths.smsSignInPage);
         return;
       }
       void f();
@@ -45,7 +45,7 @@ export function useMeTab() {
     const id = vm.currentGroup.id;
     // The placeholder group has no id: there is nothing to manage until a sign-in.
     if (!id) {
-      NavigatorUtils.push(AccountRouter.smsSignInPage);
+      NavigatorUtils.push(AccountPaths.smsSignInPage);
       return;
     }
     const overlay = LoadingOverlay.hold();
@@ -60,16 +60,16 @@ export function useMeTab() {
   });
 
   return {
-    openSettings: push(UserRouter.settingPage),
-    openProfile: signedIn(push(UserRouter.personalDataPage)),
+    openSettings: push(UserPaths.settingPage),
+    openProfile: signedIn(push(UserPaths.personalDataPage)),
     openReminder,
     openGroup,
-    openDevices: signedIn(push(UserRouter.myDevicePage)),
-    openSimCard: signedIn(push(UserRouter.flowRechargePage)),
-    openTutorials: push(UserRouter.usingTutorialsPage),
-    openAbout: push(UserRouter.aboutUsPage),
+    openDevices: signedIn(push(UserPaths.myDevicePage)),
+    openSimCard: signedIn(push(UserPaths.flowRechargePage)),
+    openTutorials: push(UserPaths.usingTutorialsPage),
+    openAbout: push(UserPaths.aboutUsPage),
     openTerms: () => NavigatorUtils.goWebViewPage(webPage('user_terms.html')),
     openPrivacy: () => NavigatorUtils.goWebViewPage(webPage('privacy_policy.html')),
-    openInvite: push(UserRouter.inviteToDownloadPage),
+    openInvite: push(UserPaths.inviteToDownloadPage),
   };
 }

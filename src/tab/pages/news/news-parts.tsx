@@ -1,8 +1,8 @@
 // The parts of the messages tab: the newest system notice, the group filter and a device notice.
 import { useState } from 'react';
 import dayjs from 'dayjs';
-import type { NewsModel } from '../../../news/model/news-model';
-import { settings } from '../../../config/settings';
+import type { NewsModel } from '../../../records/news-model';
+import { settings } from '../../../settings/settings';
 import { checkmark, chevronDown, chevronUp } from '../../../res/icons';
 import { ImageUtils } from '../../../utils/image-utils';
 import { useTamoViewModel } from '../../../view-model/app-models';

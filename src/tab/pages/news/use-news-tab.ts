@@ -1,11 +1,11 @@
 // What the messages tab does: refresh, the group filter and opening a notice (marked read without
 // waiting: the list opens at once, and a failed mark only leaves the dot).
 import { useCallback } from 'react';
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
-import { AccountRouter } from '../../../account/account-router';
-import type { NewsModel } from '../../../news/model/news-model';
-import { deviceNotificationAddress, NewsRouter } from '../../../news/news-router';
-import { getErrorTips } from '../../../utils/error-tips';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
+import { AccountPaths } from '../../../account/account-paths';
+import type { NewsModel } from '../../../records/news-model';
+import { deviceNotificationAddress, NewsPaths } from '../../../news/news-paths';
+import { getErrorTips } from '../../../overlay/error-tips';
 import { errorMessage, Log } from '../../../utils/log';
 import { useTamoViewModelRead } from '../../../view-model/app-models';
 import type { TamoViewModel } from '../../../view-model/tamo-view-model';
@@ -35,11 +35,11 @@ export function useNewsTab() {
 
   const openSystem = useCallback(() => {
     if (vm.userInfo.userId == null) {
-      NavigatorUtils.push(AccountRouter.smsSignInPage);
+      NavigatorUtils.push(AccountPaths.smsSignInPage);
       return;
     }
     if (isUnread(vm.newestNews)) markRead(vm);
-    NavigatorUtils.push(NewsRouter.systemNotificationPage);
+    NavigatorUtils.push(NewsPaths.systemNotificationPage);
   }, [vm]);
 
   const openDevice = useCallback(

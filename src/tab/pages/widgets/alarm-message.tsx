@@ -1,6 +1,6 @@
 // The card's alarm carousel: one page per detector channel in alarm, turning every 4 seconds.
 import { memo, useEffect, useReducer, useState } from 'react';
-import type { AlarmModel } from '../../../device/model/alarm-model';
+import type { AlarmModel } from '../../../records/alarm-model';
 import { Log } from '../../../utils/log';
 import { Utils } from '../../../utils/utils';
 import { useTamoViewModelRead } from '../../../view-model/app-models';

@@ -1,7 +1,7 @@
 // The current group's devices, two cards a row, and the add tile for administrators. The list
 // selects only the ids; each card selects its own entry, so one live message redraws one card.
 import { memo } from 'react';
-import { settings } from '../../../config/settings';
+import { settings } from '../../../settings/settings';
 import { add, locationOutline } from '../../../res/icons';
 import { useTamoViewModel, useTamoViewModelRead } from '../../../view-model/app-models';
 import { shallowEqualArrays } from '../../../view-model/change-notifier';

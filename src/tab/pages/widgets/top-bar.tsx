@@ -1,6 +1,7 @@
 // The top bar of the home and alarm tabs: the current group with its menu, and the add menu.
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { NavigatorUtils } from '../../../config/routers/navigator-utils';
+import { AccountPaths } from '../../../account/account-paths';
+import { NavigatorUtils } from '../../../navigation/navigator-utils';
 import {
   addCircleOutline,
   addOutline,
@@ -12,14 +13,7 @@ import {
 import { useTamoViewModel, useTamoViewModelRead } from '../../../view-model/app-models';
 import { shallowEqualArrays } from '../../../view-model/change-notifier';
 import { IonIcon } from '../../../widget/ionic';
-import {
-  addDevice,
-  chooseGroup,
-  hasGroup,
-  manageCurrentGroup,
-  scanJoin,
-  SIGN_IN_ROUTE,
-} from '../../home/home-actions';
+import { addDevice, chooseGroup, hasGroup, manageCurrentGroup, scanJoin } from '../../home/home-actions';
 import './top-bar.css';
 
 /** The controls the first-run guide points at. */
@@ -154,7 +148,7 @@ export const TopBar = forwardRef<TopBarTargets, TopBarProps>(function TopBar({ s
     const el = menu === 'group' ? groupRef.current : addRef.current;
     if (!el) return;
     if (!hasGroup(vm)) {
-      NavigatorUtils.push(SIGN_IN_ROUTE);
+      NavigatorUtils.push(AccountPaths.smsSignInPage);
       return;
     }
     setOpen({ menu, anchor: below(el, menu === 'group' ? 'left' : 'right') });

@@ -1,5 +1,5 @@
-import { settings } from '../../../config/settings';
-import type { GroupDeviceItem } from '../../../device/model/group-devices';
+import { settings } from '../../../settings/settings';
+import type { GroupDeviceItem } from '../../../records/group-devices';
 import { Chevron } from '../../../widget/click-item';
 import { LoadImage } from '../../../widget/load-image';
 import { AppPage } from '../../../widget/app-page';
