@@ -1,13 +1,13 @@
 // The devices part of the application state: the current group's devices with their online state
 // and latest alarms, the open device with its live channel values, and the device being bound.
-import { Log } from '../utils/log';
-import { background, guarded, slotsBy, StateSlice } from '../utils/state-slice';
-import { DeviceRepository } from './device-repository';
 import { AlarmModel } from '../records/alarm-model';
-import { BindDeviceModel } from './model/bind-device-model';
 import { DeviceInfoModel, SlaveList } from '../records/device-info-model';
 import { GroupDeviceItem } from '../records/group-devices';
 import { TodayDeviceAlarm } from '../records/today-device-alarm-model';
+import { Log } from '../utils/log';
+import { background, guarded, slotsBy, StateSlice } from '../utils/state-slice';
+import { DeviceRepository } from './device-repository';
+import { BindDeviceModel } from './model/bind-device-model';
 
 /** A device card's listener; it gets the alarm as the state object read it (texts repaired). */
 export type DeviceAlarmListener = (alarm: AlarmModel) => void;

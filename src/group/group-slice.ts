@@ -1,13 +1,13 @@
 // The groups part of the application state: the current group, the user's groups and the group
 // opened on the management screens with its members and devices.
-import { isTransportError } from '../net/transport-error';
 import { DeviceRepository } from '../device/device-repository';
+import { isTransportError } from '../net/transport-error';
 import type { GroupDeviceItem } from '../records/group-devices';
+import { GroupModel } from '../records/group-model';
 import type { GroupUserItem } from '../records/group-user-item';
 import { errorMessage, Log } from '../utils/log';
 import { background, StateSlice } from '../utils/state-slice';
 import { GroupRepository } from './group-repository';
-import { GroupModel } from '../records/group-model';
 
 /** An operation needs the current group's id, but the current group is the placeholder. */
 export class NoGroupError extends Error {

@@ -1,9 +1,9 @@
 // The notices part of the application state: the latest notice per device (with the messages
 // tab's group filter), the newest system notice and the notification switches.
 import dayjs from 'dayjs';
-import { StateSlice } from '../utils/state-slice';
 import { NewsModel } from '../records/news-model';
 import { NewsSettingModel } from '../records/news-setting-model';
+import { StateSlice } from '../utils/state-slice';
 import { NewsRepository } from './news-repository';
 
 /** Day key of a notice: the date part of its creation time, "今天" for today. */

@@ -1,7 +1,7 @@
 // The profile part of the application state: the signed-in user.
+import { UserInfoModel } from '../records/user-info-model';
 import { StorageManager, StoreKeys } from '../store/storage-manager';
 import { StateSlice } from '../utils/state-slice';
-import { UserInfoModel } from '../records/user-info-model';
 import { UserRepository } from './user-repository';
 
 /** A profile change: set members are taken; `openId: null` clears the WeChat binding. */

@@ -4,21 +4,21 @@
 // real-time channel and keeps every field and operation screens call.
 import { AlarmSlice, type AlarmCallback, type AlarmListResult } from '../alarm/alarm-slice';
 import { DeviceSlice, type DeviceAlarmListener, type DeviceCounts } from '../device/device-slice';
-import { AlarmModel } from '../records/alarm-model';
 import type { BindDeviceModel } from '../device/model/bind-device-model';
+import { GroupSlice } from '../group/group-slice';
+import { NewsSlice } from '../news/news-slice';
+import { AlarmModel } from '../records/alarm-model';
 import type { DeviceInfoModel } from '../records/device-info-model';
 import type { GroupDeviceItem } from '../records/group-devices';
-import type { History, TodayDeviceAlarm } from '../records/today-device-alarm-model';
-import { GroupSlice } from '../group/group-slice';
 import type { GroupModel } from '../records/group-model';
+import type { GroupUserItem } from '../records/group-user-item';
 import type { NewsModel } from '../records/news-model';
 import type { NewsSettingModel } from '../records/news-setting-model';
-import { NewsSlice } from '../news/news-slice';
+import type { History, TodayDeviceAlarm } from '../records/today-device-alarm-model';
+import type { UserInfoModel } from '../records/user-info-model';
 import type { AmountTotal } from '../reminder/model/amount-total';
 import type { PlanModel } from '../reminder/model/plan-model';
 import { ReminderSlice } from '../reminder/reminder-slice';
-import type { GroupUserItem } from '../records/group-user-item';
-import type { UserInfoModel } from '../records/user-info-model';
 import { UserSlice, type UserInfoPatch } from '../user/user-slice';
 import { isJsonObject } from '../utils/json';
 import { errorMessage, Log } from '../utils/log';
