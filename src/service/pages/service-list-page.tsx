@@ -1,27 +1,25 @@
 // The user's service requests, ten to a page, under four tabs that all show the same list.
 import { useEffect, useRef, useState } from 'react';
-import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 import { isTransportError } from '../../config/net/transport-error';
 import { getErrorTips } from '../../utils/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { AppPage } from '../../widget/app-page';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '../../widget/ionic';
 import { LoadImage } from '../../widget/load-image';
+import { LoadMoreFooter, type LoadMoreState } from '../../widget/load-more-footer';
 import { LoadingOverlay } from '../../widget/loading-overlay';
+import { PullRefresher } from '../../widget/pull-refresher';
 import type { RepairItemModel } from '../model/repair-item-model';
 import { ServiceRepository } from '../service-repository';
-import { ServicePager, workFlagText } from './service-pager';
+import { ServicePager, workFlagText, type ReloadOutcome } from './service-pager';
 import './service-list-page.css';
 
 const TABS = ['全部', '待服务', '待评价', '完成/取消'];
 
 function useServiceList() {
   const [, setVersion] = useState(0);
+  const [failed, setFailed] = useState(false);
+  // Grows with every page 1 that replaced the list.
+  const [run, setRun] = useState(0);
   const live = useRef(true);
   const pager = useRef<ServicePager | undefined>(undefined);
   pager.current ??= new ServicePager(
@@ -38,10 +36,19 @@ function useServiceList() {
   }, []);
   const p = pager.current;
 
+  const first = async (): Promise<ReloadOutcome> => {
+    const outcome = await p.reload();
+    if (outcome === 'done' && live.current) {
+      setFailed(false);
+      setRun((r) => r + 1);
+    }
+    return outcome;
+  };
+
   /** Page 1 under the loading overlay (opening and tab taps). */
   const reload = async () => {
     LoadingOverlay.show();
-    const outcome = await p.reload();
+    const outcome = await first();
     if (outcome === 'stale') return;
     LoadingOverlay.dismiss();
     if (typeof outcome === 'object') {
@@ -49,7 +56,14 @@ function useServiceList() {
       else Log.debug('requests not loaded:', errorMessage(outcome.failed));
     }
   };
-  return { pager: p, reload };
+
+  const loadMore = async () => {
+    const outcome = await p.loadMore();
+    if (outcome !== 'stale' && live.current) setFailed(typeof outcome === 'object');
+  };
+
+  const footer: LoadMoreState = p.ended ? 'noMore' : failed ? 'failed' : 'more';
+  return { records: p.records, footer, run, reload, refresh: first, loadMore };
 }
 
 function RequestCard({ item }: { item: RepairItemModel }) {
@@ -73,22 +87,14 @@ function RequestCard({ item }: { item: RepairItemModel }) {
 
 export default function ServiceListPage() {
   const [tab, setTab] = useState(0);
-  const { pager, reload } = useServiceList();
+  const list = useServiceList();
+  const { reload } = list;
 
   useEffect(() => {
     void reload();
     // Once, on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await pager.reload();
-    e.detail.complete();
-  };
-  const more = async (e: InfiniteScrollCustomEvent) => {
-    await pager.loadMore();
-    await e.target.complete();
-  };
 
   return (
     <AppPage title="进度查询" className="svl-page">
@@ -109,17 +115,18 @@ export default function ServiceListPage() {
           </button>
         ))}
       </div>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={list.refresh} />
       <ul className="svl-list" aria-label="服务记录">
-        {pager.records.map((item, i) => (
+        {list.records.map((item, i) => (
           <RequestCard key={`${item.id ?? ''}-${i}`} item={item} />
         ))}
       </ul>
-      <IonInfiniteScroll disabled={pager.ended} onIonInfinite={(e) => void more(e)}>
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
+      <LoadMoreFooter
+        state={list.footer}
+        onLoad={list.loadMore}
+        empty={list.records.length === 0}
+        resetKey={list.run}
+      />
     </AppPage>
   );
 }

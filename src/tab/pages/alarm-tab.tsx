@@ -63,7 +63,7 @@ export function AlarmTab({ jumpToTab }: { jumpToTab: (index: number) => void }) 
             ))
           )}
         </div>
-        <LoadMoreFooter state={t.footer} onLoad={t.loadMore} empty={empty} />
+        <LoadMoreFooter state={t.footer} onLoad={t.loadMore} empty={empty} resetKey={t.run} />
       </IonContent>
       {t.guideShown ? (
         <HomeGuide

@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
-import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/core/components';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '../../../widget/ionic';
+import { LoadMoreFooter } from '../../../widget/load-more-footer';
+import { PullRefresher } from '../../../widget/pull-refresher';
 import type { NewsModel } from '../../model/news-model';
 import type { NoticeList } from '../notice-pager';
 import './notice-day-list.css';
@@ -15,19 +10,9 @@ import './notice-day-list.css';
  * stays at the top while its notices scroll. The indicators end whatever the outcome.
  */
 export function NoticeDayList({ list, row }: { list: NoticeList; row: (n: NewsModel) => ReactNode }) {
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await list.refresh();
-    e.detail.complete();
-  };
-  const more = async (e: InfiniteScrollCustomEvent) => {
-    await list.loadMore();
-    await e.target.complete();
-  };
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={list.refresh} />
       {[...list.days].map(([day, notices]) => (
         <section key={day} className="ndl-day" aria-label={day}>
           <h3 className="ndl-heading">{day}</h3>
@@ -40,10 +25,12 @@ export function NoticeDayList({ list, row }: { list: NoticeList; row: (n: NewsMo
           </ul>
         </section>
       ))}
-      <IonInfiniteScroll disabled={list.ended} onIonInfinite={(e) => void more(e)}>
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
-      {list.ended ? <div className="ndl-end">没有更多了</div> : null}
+      <LoadMoreFooter
+        state={list.footer}
+        onLoad={list.loadMore}
+        empty={list.days.size === 0}
+        resetKey={list.run}
+      />
     </>
   );
 }
