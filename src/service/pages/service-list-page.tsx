@@ -8,6 +8,7 @@ import { LoadImage } from '../../widget/load-image';
 import { LoadMoreFooter, type LoadMoreState } from '../../widget/load-more-footer';
 import { LoadingOverlay } from '../../widget/loading-overlay';
 import { PullRefresher } from '../../widget/pull-refresher';
+import { VirtualList } from '../../widget/virtual-list';
 import type { RepairItemModel } from '../model/repair-item-model';
 import { ServiceRepository } from '../service-repository';
 import { ServicePager, workFlagText, type ReloadOutcome } from './service-pager';
@@ -68,7 +69,7 @@ function useServiceList() {
 
 function RequestCard({ item }: { item: RepairItemModel }) {
   return (
-    <li className="svl-card">
+    <div className="svl-card">
       <div className="svl-top">
         <LoadImage image={item.repairImg} width={58} height={58} fit="cover" holderImg="none" />
         <div className="svl-texts">
@@ -81,7 +82,7 @@ function RequestCard({ item }: { item: RepairItemModel }) {
         <span>服务类型: {workFlagText(item.workFlag)}</span>
         <span>服务时间: {item.repairTime ?? ''}</span>
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -116,11 +117,18 @@ export default function ServiceListPage() {
         ))}
       </div>
       <PullRefresher onRefresh={list.refresh} />
-      <ul className="svl-list" aria-label="服务记录">
-        {list.records.map((item, i) => (
-          <RequestCard key={`${item.id ?? ''}-${i}`} item={item} />
-        ))}
-      </ul>
+      <div className="svl-list">
+        <VirtualList
+          role="list"
+          aria-label="服务记录"
+          count={list.records.length}
+          estimateSize={() => 127}
+          itemKey={(i) => `${list.records[i].id ?? ''}-${i}`}
+          itemRole={() => 'listitem'}
+          itemClassName={() => 'svl-item'}
+          renderItem={(i) => <RequestCard item={list.records[i]} />}
+        />
+      </div>
       <LoadMoreFooter
         state={list.footer}
         onLoad={list.loadMore}

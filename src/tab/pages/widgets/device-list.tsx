@@ -7,6 +7,7 @@ import { useTamoViewModel, useTamoViewModelRead } from '../../../view-model/app-
 import { shallowEqualArrays } from '../../../view-model/change-notifier';
 import { IonIcon } from '../../../widget/ionic';
 import { LoadImage } from '../../../widget/load-image';
+import { VirtualList } from '../../../widget/virtual-list';
 import { addDevice, openDevice, showAddTile } from '../../home/home-actions';
 import { AlarmMessage } from './alarm-message';
 import './device-list.css';
@@ -69,21 +70,28 @@ function AddTile() {
   );
 }
 
+/** A card and the gap around it (`.devlist-cell`). */
+const CELL_HEIGHT = 118;
+const cellSize = () => CELL_HEIGHT;
+
 export function DeviceList() {
   const ids = useTamoViewModel((m) => m.currentGroupDeviceList.map((d) => d.id ?? ''), shallowEqualArrays);
   const addTile = useTamoViewModel((m) => showAddTile(m.groupList, m.currentGroup));
+  const count = ids.length + (addTile ? 1 : 0);
   return (
-    <div className="devlist" role="list" aria-label="设备列表">
-      {ids.map((id, i) => (
-        <div role="listitem" className="devlist-cell" key={id || `#${i}`}>
-          <DeviceCard id={id} />
-        </div>
-      ))}
-      {addTile ? (
-        <div role="listitem" className="devlist-cell">
-          <AddTile />
-        </div>
-      ) : null}
+    <div className="devlist">
+      <VirtualList
+        role="list"
+        aria-label="设备列表"
+        count={count}
+        lanes={2}
+        fixedSize
+        estimateSize={cellSize}
+        itemKey={(i) => (i < ids.length ? ids[i] || `#${i}` : '#add')}
+        itemRole={() => 'listitem'}
+        itemClassName={() => 'devlist-cell'}
+        renderItem={(i) => (i < ids.length ? <DeviceCard id={ids[i]} /> : <AddTile />)}
+      />
     </div>
   );
 }
