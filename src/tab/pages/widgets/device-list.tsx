@@ -22,6 +22,13 @@ export function productImageUrl(path: string | undefined): string | undefined {
   return path ? settings.imageBaseUrl + path : undefined;
 }
 
+// The address icon is a mask over the text colour rather than an icon element: a long list mounts
+// cards as it scrolls, and an icon element costs most of a card's mounting.
+const ADDRESS_ICON = {
+  maskImage: `url(${JSON.stringify(locationOutline)})`,
+  WebkitMaskImage: `url(${JSON.stringify(locationOutline)})`,
+};
+
 export const DeviceCard = memo(function DeviceCard({ id }: { id: string }) {
   const vm = useTamoViewModelRead();
   const device = useTamoViewModel((m) => m.deviceItem(id));
@@ -51,7 +58,7 @@ export const DeviceCard = memo(function DeviceCard({ id }: { id: string }) {
         <AlarmMessage deviceId={id} isOnline={online} />
       </span>
       <span className="devcard-addr">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <span className="devcard-addr-icon" style={ADDRESS_ICON} aria-hidden="true" />
         <span>{device.deviceAddress ?? ''}</span>
       </span>
     </button>
