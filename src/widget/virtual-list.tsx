@@ -164,6 +164,17 @@ export function VirtualList({
       ? items
       : [...items.filter((i) => i.index === sticky), ...items.filter((i) => i.index !== sticky)];
   const width = 100 / lanes;
+  // The next heading pushes the pinned one up as it arrives, as a heading ends with its section.
+  let push = 0;
+  if (sticky !== undefined && stickyIndexes) {
+    const next = stickyIndexes[stickyIndexes.indexOf(sticky) + 1];
+    const nextItem = next === undefined ? undefined : v.measurementsCache[next];
+    const pinnedItem = v.measurementsCache[sticky];
+    if (nextItem && pinnedItem) {
+      const top = (v.scrollOffset ?? 0) - scrollMargin;
+      push = Math.min(0, nextItem.start - scrollMargin - top - pinnedItem.size);
+    }
+  }
 
   return (
     <div
@@ -184,7 +195,13 @@ export function VirtualList({
             role={itemRole?.(item.index)}
             style={
               pinned
-                ? { position: 'sticky', top: 0, zIndex: 2, width: '100%' }
+                ? {
+                    position: 'sticky',
+                    top: 0,
+                    zIndex: 2,
+                    width: '100%',
+                    transform: push ? `translateY(${push}px)` : undefined,
+                  }
                 : {
                     position: 'absolute',
                     top: 0,
