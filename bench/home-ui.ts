@@ -14,6 +14,7 @@ import { build, preview } from 'vite';
 import { loadEnv } from '../dev-backend/env';
 import { startDevBackend } from '../dev-backend/server';
 import { DEMO_PHONE, DEMO_USER_ID } from '../dev-backend/seed';
+import { longListBench } from './long-lists';
 
 const ALARMS = 200;
 /** Pause before each alarm, longer than the dialog transitions. */
@@ -217,7 +218,8 @@ async function cardRenders(page: Page, api: string, ids: string[]): Promise<Reco
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const out: Record<string, number[]> = { onlineState: [], alarm: [], liveValue: [] };
   for (let i = 0; i < MESSAGES; i++) {
-    const id = ids[i * 7];
+    // Cards near the top of the list, which is drawn only near the screen.
+    const id = ids[i % 5];
     const before = await total();
     const status = i % 2;
     await publish(`device/1/${id}/line/post`, String(status));
@@ -232,7 +234,7 @@ async function cardRenders(page: Page, api: string, ids: string[]): Promise<Reco
     out.onlineState.push((await total()) - before);
   }
   for (let i = 0; i < MESSAGES; i++) {
-    const id = ids[i * 11 + 1];
+    const id = ids[(i % 5) + 1];
     const before = await total();
     const data = `alarm-${i}`;
     await publish(
@@ -383,7 +385,10 @@ async function main(): Promise<void> {
         hasTouch: true,
       });
       await signedInPage(page, api, appUrl);
-      await page.waitForFunction((n) => document.querySelectorAll('.devcard').length >= n, DEVICES);
+      await page.waitForFunction(
+        (n) => document.querySelector('.home-group-label')?.textContent?.includes(`分组·${n}`),
+        DEVICES + 4,
+      );
       await page.waitForTimeout(500);
       const renders = await cardRenders(page, api, ids);
       console.log(`\ncards re-rendered per message, group of ${DEVICES + 4} devices (${MESSAGES} of each):`);
@@ -398,6 +403,7 @@ async function main(): Promise<void> {
       );
       await page.close();
     }
+    await longListBench({ browser, api, appUrl, signIn: signedInPage });
   } finally {
     await browser.close();
     await server.close();
