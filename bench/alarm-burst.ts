@@ -142,6 +142,12 @@ async function runSide(side: Side, client: MqttClient, round: number): Promise<F
       (window as unknown as { __burst: { watch(s: string, t: string): void } }).__burst.watch(sel, text),
     [side.popup, newestText] as const,
   );
+  // BURST_PROFILE=1: the app's CPU profile of the burst, its top entries by own time.
+  const profiling = process.env.BURST_PROFILE === '1' && side.name === 'app';
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const busyBefore = await taskMs(cdp);
   const firstSent = epoch();
   const lastSent = await publishBurst(client, side.topic, round);
@@ -154,6 +160,7 @@ async function runSide(side: Side, client: MqttClient, round: number): Promise<F
     },
   );
   const busyAfter = await taskMs(cdp);
+  if (profiling) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
   const seen = await page.evaluate(() => {
     const b = (window as unknown as { __burst: { seenAt: number; frames: number[]; recording: boolean } })
       .__burst;
@@ -184,6 +191,24 @@ async function runSide(side: Side, client: MqttClient, round: number): Promise<F
     longestFrame: Math.max(0, ...seen.frames),
     tap,
   };
+}
+
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples: number[];
+}
+
+function printProfile(p: CpuProfile): void {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const own = new Map<string, number>();
+  for (const id of p.samples) {
+    const f = byId.get(id)!.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber}`;
+    own.set(key, (own.get(key) ?? 0) + 1);
+  }
+  const top = [...own].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log('  app profile, own time:');
+  for (const [k, n] of top) console.log(`    ${((100 * n) / p.samples.length).toFixed(1).padStart(5)}% ${k}`);
 }
 
 function spread(xs: number[]): string {
@@ -261,7 +286,11 @@ export async function alarmBurst(setup: BurstSetup): Promise<void> {
         out[s.name].push(await runSide(s, client, round * 2 + (s.name === 'app' ? 1 : 0)));
         await s.page.waitForTimeout(800);
       }
-      console.log(`  round ${round + 1} of ${ROUNDS}`);
+      const f = (x: Figures) =>
+        `newest ${x.newest.toFixed(0)}, busy ${x.busy.toFixed(0)}, frame ${x.longestFrame.toFixed(0)}, tap ${x.tap.toFixed(0)}`;
+      console.log(
+        `  round ${round + 1} of ${ROUNDS}: floor ${f(out.floor[round])}; app ${f(out.app[round])}`,
+      );
     }
 
     console.log(
