@@ -35,14 +35,21 @@ export interface AlertHandle {
   readonly closed: Promise<unknown>;
 }
 
-// The texts of one open alert; only the alert's own component listens.
+// The texts of one open alert; only the alert's own component listens. A change is drawn with
+// the next frame, once however many came in between: only the latest is shown.
 class TextStore {
   private readonly listeners = new Set<() => void>();
+  private frame = false;
   constructor(private texts: AlertTexts) {}
   get = (): AlertTexts => this.texts;
   set(texts: AlertTexts): void {
     this.texts = texts;
-    for (const l of this.listeners) l();
+    if (this.frame) return;
+    this.frame = true;
+    requestAnimationFrame(() => {
+      this.frame = false;
+      for (const l of this.listeners) l();
+    });
   }
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);

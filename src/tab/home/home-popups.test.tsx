@@ -93,6 +93,9 @@ describe('pop-ups over the navigator', () => {
     expect(navModel.top?.id).toBe(entry);
     expect(navModel.getSnapshot()).toHaveLength(2);
     expect(notified).toBe(0);
+    // Drawn with the next frame, the newest only.
+    expect(screen.getByRole('alertdialog', { name: '设备0' })).toBeTruthy();
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
     expect(screen.getByRole('alertdialog', { name: '设备50' }).textContent).toContain('甲烷值为50%LEL');
 
     const open = vi.spyOn(vm, 'setCurrentDeviceAlarmInfo').mockResolvedValue();
