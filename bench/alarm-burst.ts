@@ -55,30 +55,46 @@ export async function buildFloor(outDir: string): Promise<void> {
   });
 }
 
-// Put into both pages before they load: a frame clock and a watch for the newest alarm's text.
+// Put into both pages before they load: a frame clock, and a watch of the page's changes. A change
+// counts as on screen with the frame that draws it: at once when it was made in a frame's
+// callbacks (the app draws there), else with the next frame (the floor changes the page at once).
 const PROBE = `(() => {
   const now = () => performance.timeOrigin + performance.now();
   const b = (window.__burst = { frames: [], watching: null, seenAt: 0, tapAt: 0, answeredAt: 0 });
   let last = 0;
+  let inFrame = false;
+  let seenNext = false;
+  let answerNext = false;
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => (inFrame = false);
   const frame = () => {
     const t = now();
+    inFrame = true;
+    afterFrame.port2.postMessage(0);
     if (b.recording) b.frames.push(t - last);
     last = t;
-    const w = b.watching;
-    if (w && !b.seenAt) {
-      for (const el of document.querySelectorAll(w.selector)) {
-        if (el.textContent && el.textContent.includes(w.text)) { b.seenAt = t; break; }
-      }
-    }
-    if (b.changed && !b.answeredAt) b.answeredAt = t;
+    if (seenNext && !b.seenAt) b.seenAt = t;
+    if (answerNext && !b.answeredAt) b.answeredAt = t;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  b.watch = (selector, text) => { b.watching = { selector, text }; b.seenAt = 0; b.frames = []; b.recording = true; };
+  const shows = (w) => {
+    for (const el of document.querySelectorAll(w.selector)) if (el.textContent && el.textContent.includes(w.text)) return true;
+    return false;
+  };
+  const watcher = new MutationObserver(() => {
+    const w = b.watching;
+    if (w && !b.seenAt && !seenNext && shows(w)) {
+      if (inFrame) b.seenAt = now(); else seenNext = true;
+    }
+    if (b.tapAt && !b.answeredAt && !answerNext) {
+      if (inFrame) b.answeredAt = now(); else answerNext = true;
+    }
+  });
+  const watchAll = () => watcher.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  b.watch = (selector, text) => { b.watching = { selector, text }; b.seenAt = 0; seenNext = false; b.frames = []; b.recording = true; watchAll(); };
   b.armTap = () => {
-    b.tapAt = 0; b.answeredAt = 0; b.changed = false;
-    const obs = new MutationObserver(() => { if (b.tapAt) { b.changed = true; obs.disconnect(); } });
-    obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    b.watching = null; b.tapAt = 0; b.answeredAt = 0; answerNext = false; watchAll();
     addEventListener('touchend', (e) => { if (!b.tapAt) b.tapAt = performance.timeOrigin + e.timeStamp; }, { capture: true, once: true });
   };
 })();`;
