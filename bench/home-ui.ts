@@ -2,8 +2,9 @@
 // 1. 200 alarms, one at a time: publish -> pop-up text visible, beside a bare MQTT.js client in the
 //    same page that receives the same messages (the ratio is the figure);
 // 2. a 1,000-device group: device cards re-rendered per online-state, alarm and live-value message;
-// 3. frame times while scrolling that list.
-// Run: npm run bench:ui
+// 3. frame times while scrolling that list;
+// 4. the alarm burst (bench/alarm-burst.ts).
+// Run: npm run bench:ui  (BENCH_UI=burst for the burst alone)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { build, preview } from 'vite';
 import { loadEnv } from '../dev-backend/env';
 import { startDevBackend } from '../dev-backend/server';
 import { DEMO_PHONE, DEMO_USER_ID } from '../dev-backend/seed';
+import { alarmBurst, buildFloor } from './alarm-burst';
 import { longListBench } from './long-lists';
 
 const ALARMS = 200;
@@ -338,12 +340,14 @@ async function main(): Promise<void> {
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1' },
   });
+  await buildFloor(outDir);
   console.log('serving it and starting Chromium...');
   const appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const api = backend.url;
-    {
+    const only = process.env.BENCH_UI;
+    if (!only) {
       await fetch(`${api}__dev/reset`, { method: 'POST' });
       const page = await browser.newPage({
         viewport: { width: 390, height: 844 },
@@ -372,7 +376,7 @@ async function main(): Promise<void> {
       );
       await page.close();
     }
-    {
+    if (!only) {
       await fetch(`${api}__dev/reset`, { method: 'POST' });
       const res = await fetch(`${api}__dev/many-devices?count=${DEVICES}`, { method: 'POST' });
       const ids = ((await res.json()) as { ids: string[] }).ids;
@@ -403,7 +407,24 @@ async function main(): Promise<void> {
       );
       await page.close();
     }
-    await longListBench({ browser, api, appUrl, signIn: signedInPage });
+    if (!only || only === 'lists') {
+      await longListBench({ browser, api, appUrl, signIn: signedInPage });
+    }
+    if (!only || only === 'burst') {
+      await fetch(`${api}__dev/reset`, { method: 'POST' });
+      console.log('\nalarm burst: signing in...');
+      await alarmBurst({
+        browser,
+        appUrl,
+        outDir,
+        wsUrl,
+        tcpPort: backend.broker?.tcpPort ?? 0,
+        username: env.VITE_MQTT_USERNAME,
+        password: env.VITE_MQTT_PASSWORD,
+        userId: DEMO_USER_ID,
+        signIn: (page) => signedInPage(page, api, appUrl),
+      });
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -608,15 +608,26 @@ export class TamoViewModel extends ChangeNotifier {
 
     // A record of its own for the list, taken before the pop-up may keep or change the one it gets.
     const latest = Object.assign(new AlarmModel(), alarm);
-    if (this.alarmCallback) {
-      const callback = this.alarmCallback;
-      guarded('alarm pop-up', () => callback(alarm.name ?? '', alarm));
+    // A screen's listener must not stop the handling of a message (no closure per message here).
+    const callback = this.alarmCallback;
+    if (callback) {
+      try {
+        callback(alarm.name ?? '', alarm);
+      } catch (e) {
+        Log.debug('alarm pop-up listener failed:', errorMessage(e));
+      }
     }
     const deviceId = alarm.deviceId;
     if (deviceId === undefined || !this.deviceSlot.has(deviceId)) return;
 
     const listener = this.callbacks.get(deviceId);
-    if (listener) guarded('device card', () => listener(latest));
+    if (listener) {
+      try {
+        listener(latest);
+      } catch (e) {
+        Log.debug('device card listener failed:', errorMessage(e));
+      }
+    }
 
     const i = this.alarmSlot.get(deviceId);
     if (i !== undefined) {
@@ -843,13 +854,4 @@ function emptyStatistics(): TodayDeviceAlarm {
 // Operations started without waiting: their failure reaches nobody, so it is only logged.
 function background(what: string, run: Promise<unknown>): void {
   run.catch((e: unknown) => Log.debug(`${what} not loaded:`, errorMessage(e)));
-}
-
-// A screen's listener must not stop the handling of a message.
-function guarded(what: string, call: () => void): void {
-  try {
-    call();
-  } catch (e) {
-    Log.debug(`${what} listener failed:`, errorMessage(e));
-  }
 }
