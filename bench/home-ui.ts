@@ -2,8 +2,9 @@
 // 1. 200 alarms, one at a time: publish -> pop-up text visible, beside a bare MQTT.js client in the
 //    same page that receives the same messages (the ratio is the figure);
 // 2. a 1,000-device group: device cards re-rendered per online-state, alarm and live-value message;
-// 3. frame times while scrolling that list.
-// Run: npm run bench:ui
+// 3. frame times while scrolling that list;
+// 4. the alarm burst (bench/alarm-burst.ts).
+// Run: npm run bench:ui  (BENCH_UI=burst for the burst alone)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,8 @@ import { build, preview } from 'vite';
 import { loadEnv } from '../dev-backend/env';
 import { startDevBackend } from '../dev-backend/server';
 import { DEMO_PHONE, DEMO_USER_ID } from '../dev-backend/seed';
+import { alarmBurst, buildFloor } from './alarm-burst';
+import { longListBench } from './long-lists';
 
 const ALARMS = 200;
 /** Pause before each alarm, longer than the dialog transitions. */
@@ -217,7 +220,8 @@ async function cardRenders(page: Page, api: string, ids: string[]): Promise<Reco
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const out: Record<string, number[]> = { onlineState: [], alarm: [], liveValue: [] };
   for (let i = 0; i < MESSAGES; i++) {
-    const id = ids[i * 7];
+    // Cards near the top of the list, which is drawn only near the screen.
+    const id = ids[i % 5];
     const before = await total();
     const status = i % 2;
     await publish(`device/1/${id}/line/post`, String(status));
@@ -232,7 +236,7 @@ async function cardRenders(page: Page, api: string, ids: string[]): Promise<Reco
     out.onlineState.push((await total()) - before);
   }
   for (let i = 0; i < MESSAGES; i++) {
-    const id = ids[i * 11 + 1];
+    const id = ids[(i % 5) + 1];
     const before = await total();
     const data = `alarm-${i}`;
     await publish(
@@ -336,12 +340,14 @@ async function main(): Promise<void> {
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1' },
   });
+  await buildFloor(outDir);
   console.log('serving it and starting Chromium...');
   const appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const api = backend.url;
-    {
+    const only = process.env.BENCH_UI;
+    if (!only) {
       await fetch(`${api}__dev/reset`, { method: 'POST' });
       const page = await browser.newPage({
         viewport: { width: 390, height: 844 },
@@ -370,7 +376,7 @@ async function main(): Promise<void> {
       );
       await page.close();
     }
-    {
+    if (!only) {
       await fetch(`${api}__dev/reset`, { method: 'POST' });
       const res = await fetch(`${api}__dev/many-devices?count=${DEVICES}`, { method: 'POST' });
       const ids = ((await res.json()) as { ids: string[] }).ids;
@@ -383,7 +389,10 @@ async function main(): Promise<void> {
         hasTouch: true,
       });
       await signedInPage(page, api, appUrl);
-      await page.waitForFunction((n) => document.querySelectorAll('.devcard').length >= n, DEVICES);
+      await page.waitForFunction(
+        (n) => document.querySelector('.home-group-label')?.textContent?.includes(`分组·${n}`),
+        DEVICES + 4,
+      );
       await page.waitForTimeout(500);
       const renders = await cardRenders(page, api, ids);
       console.log(`\ncards re-rendered per message, group of ${DEVICES + 4} devices (${MESSAGES} of each):`);
@@ -397,6 +406,24 @@ async function main(): Promise<void> {
         `\nscrolling the list: frame time median ${ms(frames.median)}  p95 ${ms(frames.p95)}  mean ${ms(frames.mean)}`,
       );
       await page.close();
+    }
+    if (!only || only === 'lists') {
+      await longListBench({ browser, api, appUrl, signIn: signedInPage });
+    }
+    if (!only || only === 'burst') {
+      await fetch(`${api}__dev/reset`, { method: 'POST' });
+      console.log('\nalarm burst: signing in...');
+      await alarmBurst({
+        browser,
+        appUrl,
+        outDir,
+        wsUrl,
+        tcpPort: backend.broker?.tcpPort ?? 0,
+        username: env.VITE_MQTT_USERNAME,
+        password: env.VITE_MQTT_PASSWORD,
+        userId: DEMO_USER_ID,
+        signIn: (page) => signedInPage(page, api, appUrl),
+      });
     }
   } finally {
     await browser.close();

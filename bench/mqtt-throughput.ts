@@ -239,6 +239,45 @@ async function rawReceiver(port: number, qos: Qos, alertTopic = ALERT): Promise<
   return { meter: m, close: () => client.endAsync() };
 }
 
+// The floor: a subscriber that does the least an app must do per message (parse, find the
+// device in a Map, store), on a client made with the app's options.
+async function floorReceiver(port: number, devices: number, qos: Qos): Promise<Receiver> {
+  if (!appClientOptions) throw new Error('the app client options are not known yet');
+  const m = meter();
+  const known = new Map<string, { lineStatus: number; alarm?: unknown }>();
+  for (let i = 0; i < devices; i++) known.set(deviceId(i), { lineStatus: 1 });
+  const channels = new Map<number, unknown>();
+  const client = connect({
+    ...appClientOptions,
+    clientId: `bench-floor-${++rawClients}`,
+    protocol: 'mqtt',
+    host: '127.0.0.1',
+    port,
+  });
+  client.on('error', () => {});
+  await new Promise<void>((resolve) => client.once('connect', () => resolve()));
+  await client.subscribeAsync([ALERT, `device/${GROUP}/+/line/post`, `device/${OPEN_DEVICE}/property/post`], {
+    qos,
+  });
+  client.on('message', (topic, payload) => {
+    const text = payload.toString();
+    if (topic.endsWith('/line/post')) {
+      const d = known.get(topic.split('/')[2]);
+      if (d) d.lineStatus = Number(text);
+    } else if (topic.endsWith('/alert/post')) {
+      const a = JSON.parse(text) as { deviceId: string };
+      const d = known.get(a.deviceId);
+      if (d) d.alarm = a;
+    } else {
+      const v = JSON.parse(text) as { slaveId: number };
+      channels.set(v.slaveId, v);
+    }
+    if (m.timing) stamp(m, now(), text);
+    else count(m);
+  });
+  return { meter: m, close: () => client.endAsync() };
+}
+
 // The app: the model's router and TamoViewModel, with a group of `devices` devices, an open
 // device with its channels, a pop-up listener and a card listener per device.
 async function appReceiver(port: number, devices: number, qos: Qos, roadTimes = false): Promise<Receiver> {
@@ -448,9 +487,13 @@ function quantile(xs: number[], q: number): number {
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
 
 type Side = 'raw' | 'app';
+type BurstSide = Side | 'floor';
 
 /** Round `round`'s order: raw first in even rounds, the app first in odd ones. */
 const sides = (round: number): Side[] => (round % 2 === 0 ? ['raw', 'app'] : ['app', 'raw']);
+/** The same for the bursts, with the floor between them. */
+const burstSides = (round: number): BurstSide[] =>
+  round % 2 === 0 ? ['raw', 'floor', 'app'] : ['app', 'floor', 'raw'];
 
 // ---- the run ----
 
@@ -476,22 +519,28 @@ async function main(): Promise<void> {
   console.log(
     `Node ${process.version}; ${PER_KIND.toLocaleString('en-US')} each of alarm, online-state and live-value ` +
       `messages per burst, ${ROUNDS} rounds per cell (raw and app alternating, a full GC before each); ` +
-      `msg/s = first to last message handled, medians; ratio = median of the rounds' app / raw (lowest-highest)`,
+      `msg/s = first to last message handled, medians; rate ratio = median of the rounds' app / raw (lowest-highest); ` +
+      `CPU = receiving thread's CPU time per message, medians; the headline: app / floor (parse, Map lookup, store), ` +
+      `median of the rounds' ratios (lowest-highest), target <= 1.10`,
   );
   console.log('');
   console.log(
-    'broker            | QoS | devices | raw msg/s | app msg/s | ratio (rounds)    | CPU µs/msg raw, app: ratio | lost',
+    'broker            | QoS | devices | raw msg/s | app msg/s | rate ratio        | CPU µs/msg raw, floor, app | CPU app/floor      | lost',
   );
   console.log(
-    '------------------|-----|---------|-----------|-----------|-------------------|----------------------------|-----',
+    '------------------|-----|---------|-----------|-----------|-------------------|----------------------------|--------------------|-----',
   );
   for (const b of brokers) {
     const publisher = await b.setup();
-    const receiver = (side: Side, devices: number, qos: Qos) =>
-      side === 'raw' ? rawReceiver(publisher.port, qos) : appReceiver(publisher.port, devices, qos);
+    const receiver = (side: BurstSide, devices: number, qos: Qos) =>
+      side === 'raw'
+        ? rawReceiver(publisher.port, qos)
+        : side === 'floor'
+          ? floorReceiver(publisher.port, devices, qos)
+          : appReceiver(publisher.port, devices, qos);
     // One untimed burst and latency round of each, so both run warmed up (the app first: the raw
     // subscriber takes the options its client was given).
-    for (const side of ['app', 'raw'] as const) {
+    for (const side of ['app', 'raw', 'floor'] as const) {
       for (const qos of [0, 1] as const) {
         const warm = await receiver(side, 1_000, qos);
         await burstRate(publisher, warm, qos, burst(1_000));
@@ -502,11 +551,11 @@ async function main(): Promise<void> {
     for (const qos of [0, 1] as const) {
       for (const devices of DEVICE_COUNTS) {
         const messages = burst(devices);
-        const rates: Record<Side, number[]> = { raw: [], app: [] };
-        const cpu: Record<Side, number[]> = { raw: [], app: [] };
-        const lost: Record<Side, number> = { raw: 0, app: 0 };
+        const rates: Record<BurstSide, number[]> = { raw: [], floor: [], app: [] };
+        const cpu: Record<BurstSide, number[]> = { raw: [], floor: [], app: [] };
+        const lost: Record<BurstSide, number> = { raw: 0, floor: 0, app: 0 };
         for (let round = 0; round < ROUNDS; round++) {
-          for (const side of sides(round)) {
+          for (const side of burstSides(round)) {
             const r = await receiver(side, devices, qos);
             collectGarbage();
             const result = await burstRate(publisher, r, qos, messages);
@@ -518,13 +567,14 @@ async function main(): Promise<void> {
         }
         const ratios = rates.app.map((a, i) => a / rates.raw[i]);
         const range = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
-        // Raw CPU per message over the app's: the share of the raw capacity the app keeps.
-        const cpuRatios = cpu.raw.map((r, k) => r / cpu.app[k]);
-        const cpuCell = `${median(cpu.raw).toFixed(1)}, ${median(cpu.app).toFixed(1)}: ${median(cpuRatios).toFixed(2)}`;
+        const cpuRatios = cpu.app.map((a, k) => a / cpu.floor[k]);
+        const cpuCell = [cpu.raw, cpu.floor, cpu.app].map((xs) => median(xs).toFixed(1)).join(', ');
+        const headline = `${median(cpuRatios).toFixed(2)} (${Math.min(...cpuRatios).toFixed(2)}-${Math.max(...cpuRatios).toFixed(2)})`;
         console.log(
           `${b.name.padEnd(17)} | ${String(qos).padStart(3)} | ${fmt(devices).padStart(7)} | ` +
             `${fmt(median(rates.raw)).padStart(9)} | ${fmt(median(rates.app)).padStart(9)} | ` +
-            `${median(ratios).toFixed(2).padStart(5)} (${range}) | ${cpuCell.padStart(26)} | ${lost.raw}/${lost.app}`,
+            `${median(ratios).toFixed(2).padStart(5)} (${range}) | ${cpuCell.padStart(26)} | ${headline.padStart(18)} | ` +
+            `${lost.raw}/${lost.floor}/${lost.app}`,
         );
       }
     }

@@ -163,6 +163,8 @@ test('channel history: readings chart, texts per level, paging with a retried pa
       },
     },
   });
+  // Its end shows at once and asks page 2, which is the last.
+  await fault('slaveDataPage', { body: { code: 0, data: { records: [] } } });
   await signIn(page);
   await openRoute(
     page,
@@ -181,10 +183,11 @@ test('channel history: readings chart, texts per level, paging with a retried pa
   ]);
   await page.screenshot({ path: test.info().outputPath('detector-day.png') });
 
-  // Yesterday has 24 readings and the channel's alarms: more than two pages.
+  // Yesterday has 24 readings and the channel's alarms: more than two pages. Its page 2 fails
+  // (asked as soon as the end of page 1 shows).
+  await fault('current=2&size=10', { status: 500 });
   await page.getByRole('button', { name: '上一天' }).click();
   await expect(readings).toHaveCount(10);
-  await fault('slaveDataPage', { status: 500 });
   await readings.last().scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: '加载失败，点击重试' }).click();
   await expect(readings).toHaveCount(20);

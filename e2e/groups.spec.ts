@@ -315,6 +315,17 @@ test('the invitation code is renewed every 300 s; a phone invitation is accepted
 test('device notices by day with paging; system notices with their invitation marks', async ({ page }) => {
   await signInAs(page);
   const id = FACTORY_DEVICE_IDS[0];
+  // Page 1 leaves the end of the list on screen, which asks page 2 at once: hold it while page 1
+  // is looked at.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname.endsWith(`/getMessageListPage/${id}`) && url.searchParams.get('current') === '2',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
   await openRoute(page, `/deviceNotificationPage?id=${id}&title=${encodeURIComponent('1号气体报警器')}`);
   const screen = top(page);
   await expect(screen.locator('ion-title')).toHaveText('1号气体报警器');
@@ -324,13 +335,16 @@ test('device notices by day with paging; system notices with their invitation ma
   await expect(screen.locator('.dn-time').first()).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
   await shot(page, 'device-notifications');
 
-  // Scrolling to the end loads page 2, grouped into the days already shown.
+  // The end of the list shows, so page 2 loads, grouped into the days already shown; an empty
+  // page 3 ends the list.
+  release();
   await scrollToEnd(page);
   await expect(screen.locator('.dn-row')).toHaveCount(12);
+  await expect(screen.getByText('没有更多数据了')).toBeVisible();
   const pages = (await backendRequests())
     .filter((r) => r.url.startsWith(`/mobile/message/getMessageListPage/${id}`))
     .map((r) => r.url.split('?')[1]);
-  expect(pages).toEqual(['size=10&current=1', 'size=10&current=2']);
+  expect(pages).toEqual(['size=10&current=1', 'size=10&current=2', 'size=10&current=3']);
   const all = await screen.locator('.ndl-heading').allTextContents();
   expect(new Set(all).size).toBe(all.length);
 
@@ -349,7 +363,7 @@ test('device notices by day with paging; system notices with their invitation ma
   await scrollToEnd(page);
   await expect(system.locator('.sn-row')).toHaveCount(15);
   await scrollToEnd(page);
-  await expect(system.locator('.ndl-end')).toHaveText('没有更多了');
+  await expect(system.getByText('没有更多数据了')).toBeVisible();
   const systemPages = (await backendRequests())
     .filter((r) => r.url.startsWith('/mobile/message/getSystemMessagePage'))
     .map((r) => r.url.split('?')[1]);

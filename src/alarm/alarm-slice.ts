@@ -2,7 +2,8 @@
 // records page by page, and the home tab's alarm pop-up.
 import type { AlarmModel } from '../records/alarm-model';
 import { History, TodayDeviceAlarm } from '../records/today-device-alarm-model';
-import { guarded, StateSlice } from '../utils/state-slice';
+import { errorMessage, Log } from '../utils/log';
+import { StateSlice } from '../utils/state-slice';
 import { AlarmRepository } from './alarm-repository';
 
 export type AlarmCallback = (title: string, alarm: AlarmModel) => void;
@@ -101,8 +102,14 @@ export class AlarmSlice extends StateSlice<AlarmLoad> {
 
   /** Hands a decoded alarm to the pop-up, when one listens. */
   popUp(alarm: AlarmModel): void {
+    // A screen's listener must not stop the handling of a message (no closure per message here).
     const callback = this.alarmCallback;
-    if (callback) guarded('alarm pop-up', () => callback(alarm.name ?? '', alarm));
+    if (!callback) return;
+    try {
+      callback(alarm.name ?? '', alarm);
+    } catch (e) {
+      Log.debug('alarm pop-up listener failed:', errorMessage(e));
+    }
   }
 
   /** Sets the alarm listener; the function returned removes it while no later one replaced it. */

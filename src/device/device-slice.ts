@@ -4,8 +4,8 @@ import { AlarmModel } from '../records/alarm-model';
 import { DeviceInfoModel, SlaveList } from '../records/device-info-model';
 import { GroupDeviceItem } from '../records/group-devices';
 import { TodayDeviceAlarm } from '../records/today-device-alarm-model';
-import { Log } from '../utils/log';
-import { background, guarded, slotsBy, StateSlice } from '../utils/state-slice';
+import { errorMessage, Log } from '../utils/log';
+import { background, slotsBy, StateSlice } from '../utils/state-slice';
 import { DeviceRepository } from './device-repository';
 import { BindDeviceModel } from './model/bind-device-model';
 
@@ -190,8 +190,15 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   takeAlarm(deviceId: string | undefined, latest: AlarmModel): void {
     if (deviceId === undefined || !this.deviceSlot.has(deviceId)) return;
 
+    // A screen's listener must not stop the handling of a message (no closure per message here).
     const listener = this.callbacks.get(deviceId);
-    if (listener) guarded('device card', () => listener(latest));
+    if (listener) {
+      try {
+        listener(latest);
+      } catch (e) {
+        Log.debug('device card listener failed:', errorMessage(e));
+      }
+    }
 
     const i = this.alarmSlot.get(deviceId);
     if (i !== undefined) {

@@ -1,6 +1,6 @@
 // An iOS-style alert: title, message and a row of buttons. Neither the back key nor a tap beside
 // it closes it; only its buttons (or its opener, through the handle) do.
-import { useId } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { navModel } from '../navigation/nav-model';
 import { Log } from '../utils/log';
 import './cupertino-alert.css';
@@ -19,19 +19,54 @@ export interface AlertOptions {
   backCloses?: boolean;
 }
 
+export interface AlertTexts {
+  title: string;
+  message: string;
+}
+
 export interface AlertHandle {
   /** Closes this alert if it is still open; true when it was. */
   close(): boolean;
+  /** Shows other texts in this alert as it stands: no new entry, no animation, same buttons. */
+  update(texts: AlertTexts): void;
   readonly isOpen: boolean;
+  /** Open and the top entry of the stack (nothing was opened above it). */
+  readonly isTop: boolean;
   readonly closed: Promise<unknown>;
 }
 
+// The texts of one open alert; only the alert's own component listens. A change is drawn with
+// the next frame, once however many came in between: only the latest is shown.
+class TextStore {
+  private readonly listeners = new Set<() => void>();
+  private frame = false;
+  constructor(private texts: AlertTexts) {}
+  get = (): AlertTexts => this.texts;
+  set(texts: AlertTexts): void {
+    this.texts = texts;
+    if (this.frame) return;
+    this.frame = true;
+    requestAnimationFrame(() => {
+      this.frame = false;
+      for (const l of this.listeners) l();
+    });
+  }
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+}
+
 function CupertinoAlert({
-  title,
-  message,
+  texts,
   actions,
   onAction,
-}: AlertOptions & { onAction: (i: number) => void }) {
+}: {
+  texts: TextStore;
+  actions: AlertAction[];
+  onAction: (i: number) => void;
+}) {
+  const { title, message } = useSyncExternalStore(texts.subscribe, texts.get);
   const titleId = useId();
   const messageId = useId();
   return (
@@ -67,14 +102,24 @@ function CupertinoAlert({
 export function showCupertinoAlert(opts: AlertOptions): AlertHandle {
   if (!navModel.mounted) {
     Log.debug('showCupertinoAlert: no navigator mounted');
-    return { close: () => false, isOpen: false, closed: Promise.resolve(null) };
+    return {
+      close: () => false,
+      update: () => {},
+      isOpen: false,
+      isTop: false,
+      closed: Promise.resolve(null),
+    };
   }
   let id = 0;
   const onAction = (i: number) => {
     if (!navModel.close(id)) return;
     opts.actions[i]?.onPress?.();
   };
-  const opened = navModel.openOverlay('dialog', <CupertinoAlert {...opts} onAction={onAction} />);
+  const texts = new TextStore({ title: opts.title, message: opts.message });
+  const opened = navModel.openOverlay(
+    'dialog',
+    <CupertinoAlert texts={texts} actions={opts.actions} onAction={onAction} />,
+  );
   id = opened.id;
   const stopBack = navModel.setBackHandler(id, () => {
     if (opts.backCloses) onAction(0);
@@ -82,8 +127,15 @@ export function showCupertinoAlert(opts: AlertOptions): AlertHandle {
   void opened.closed.then(stopBack);
   return {
     close: () => navModel.close(id),
+    update: (next) => {
+      const now = texts.get();
+      if (next.title !== now.title || next.message !== now.message) texts.set(next);
+    },
     get isOpen() {
       return navModel.isLive(id);
+    },
+    get isTop() {
+      return navModel.top?.id === id;
     },
     closed: opened.closed,
   };

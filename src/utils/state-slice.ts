@@ -49,12 +49,3 @@ export function slotsBy<T>(list: readonly T[], key: (item: T) => string | undefi
 export function background(what: string, run: Promise<unknown>): void {
   run.catch((e: unknown) => Log.debug(`${what} not loaded:`, errorMessage(e)));
 }
-
-/** Calls a screen's listener; its failure must not stop the handling of a message. */
-export function guarded(what: string, call: () => void): void {
-  try {
-    call();
-  } catch (e) {
-    Log.debug(`${what} listener failed:`, errorMessage(e));
-  }
-}

@@ -16,6 +16,21 @@ export function repairUtf8(text: string): string {
   let i = 0;
   while (i < n && text.charCodeAt(i) < 0x80) i++;
   if (i === n) return text;
+  // The same few names (devices, channels, quantities, addresses) come with every alarm.
+  const known = repaired.get(text);
+  if (known !== undefined) return known;
+  const out = decodeUtf8(text, i);
+  if (repaired.size >= REPAIRED_KEPT) repaired.clear();
+  repaired.set(text, out);
+  return out;
+}
+
+const REPAIRED_KEPT = 2048;
+const repaired = new Map<string, string>();
+
+function decodeUtf8(text: string, ascii: number): string {
+  const n = text.length;
+  let i = ascii;
   // Decoded here rather than through a TextDecoder: these texts are short, and this runs for
   // every alarm. Same rules as a fatal UTF-8 decoder (no overlong forms, no surrogates, nothing
   // above U+10FFFF; a leading byte-order mark is dropped).

@@ -3,6 +3,7 @@ import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { Chevron } from '../../widget/click-item';
 import { LoadImage } from '../../widget/load-image';
+import { VirtualList } from '../../widget/virtual-list';
 import { useIsShown } from '../../utils/use-is-shown';
 import { openDeviceSettings } from './group-actions';
 import './device-management-page.css';
@@ -15,9 +16,17 @@ export default function DeviceManagementPage() {
   return (
     <AppPage title={groupName ?? ''} className="dm-page">
       <div className="dm-label">设备列表</div>
-      <ul className="dm-list">
-        {devices.map((d, i) => (
-          <li key={`${d.id ?? ''}-${i}`}>
+      <VirtualList
+        className="dm-list"
+        role="list"
+        count={devices.length}
+        estimateSize={() => 71}
+        itemKey={(i) => `${devices[i].id ?? ''}-${i}`}
+        itemRole={() => 'listitem'}
+        itemClassName={() => 'dm-item'}
+        renderItem={(i) => {
+          const d = devices[i];
+          return (
             <button
               type="button"
               className="dm-row"
@@ -34,9 +43,9 @@ export default function DeviceManagementPage() {
               <span className="dm-name">{d.deviceName ?? ''}</span>
               <Chevron />
             </button>
-          </li>
-        ))}
-      </ul>
+          );
+        }}
+      />
     </AppPage>
   );
 }

@@ -9,6 +9,7 @@ import { showModalSheet } from '../../overlay/bottom-sheet';
 import { Chevron } from '../../widget/click-item';
 import { IonIcon } from '../../widget/ionic';
 import { LoadImage } from '../../widget/load-image';
+import { VirtualList } from '../../widget/virtual-list';
 import { useIsShown } from '../../utils/use-is-shown';
 import { ACCENT_COLOR } from '../../res/colours';
 import { inviteMembersAddress } from '../group-paths';
@@ -72,8 +73,16 @@ export default function GroupMembersPage() {
         ) : null
       }
     >
-      <ul className="gm-list">
-        {members.map((m, i) => {
+      <VirtualList
+        className="gm-list"
+        role="list"
+        count={members.length}
+        estimateSize={() => 71}
+        itemKey={(i) => `${members[i].userId ?? ''}-${i}`}
+        itemRole={() => 'listitem'}
+        itemClassName={() => 'gm-item'}
+        renderItem={(i) => {
+          const m = members[i];
           const role = roleOf(m);
           const badge = roleBadge(role);
           const actions = memberActions(own, m, userId);
@@ -93,19 +102,15 @@ export default function GroupMembersPage() {
               {showsChevron(own, role) ? <Chevron /> : null}
             </>
           );
-          return (
-            <li key={`${m.userId ?? ''}-${i}`}>
-              {actions ? (
-                <button type="button" className="gm-row" onClick={() => void memberOperation(m, actions)}>
-                  {row}
-                </button>
-              ) : (
-                <div className="gm-row">{row}</div>
-              )}
-            </li>
+          return actions ? (
+            <button type="button" className="gm-row" onClick={() => void memberOperation(m, actions)}>
+              {row}
+            </button>
+          ) : (
+            <div className="gm-row">{row}</div>
           );
-        })}
-      </ul>
+        }}
+      />
     </AppPage>
   );
 }

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage, Log } from '../../utils/log';
 import { PageRuns } from '../../utils/page-runs';
+import type { LoadMoreState } from '../../widget/load-more-trigger';
 import type { NewsModel } from '../../records/news-model';
 
 /** Notices by day ("yyyy-MM-dd"), days and notices in arrival order. */
@@ -96,8 +97,10 @@ export class NoticePager {
 
 export interface NoticeList {
   days: NoticesByDay;
-  /** No more pages until the next refresh. */
-  ended: boolean;
+  /** 'noMore' until the next refresh after an empty page; 'failed' after a failed page. */
+  footer: LoadMoreState;
+  /** Grows with every page 1 that replaced the list. */
+  run: number;
   refresh(): Promise<RefreshOutcome>;
   loadMore(): Promise<MoreOutcome>;
   replace(updated: NewsModel): void;
@@ -106,7 +109,8 @@ export interface NoticeList {
 /** A pager bound to the screen: page 1 on opening; nothing is applied after the screen closed. */
 export function useNoticeList(load: LoadPage): NoticeList {
   const [, setVersion] = useState(0);
-  const [ended, setEnded] = useState(false);
+  const [footer, setFooter] = useState<LoadMoreState>('more');
+  const [run, setRun] = useState(0);
   const live = useRef(true);
   const pager = useRef<NoticePager | undefined>(undefined);
   pager.current ??= new NoticePager(load, () => {
@@ -116,12 +120,17 @@ export function useNoticeList(load: LoadPage): NoticeList {
 
   const refresh = useCallback(async () => {
     const outcome = await p.refresh();
-    if (outcome === 'done' && live.current) setEnded(false);
+    if (outcome === 'done' && live.current) {
+      setFooter('more');
+      setRun((r) => r + 1);
+    }
     return outcome;
   }, [p]);
   const loadMore = useCallback(async () => {
     const outcome = await p.loadMore();
-    if (outcome === 'end' && live.current) setEnded(true);
+    if (outcome !== 'stale' && live.current) {
+      setFooter(outcome === 'end' ? 'noMore' : outcome === 'failed' ? 'failed' : 'more');
+    }
     return outcome;
   }, [p]);
   const replace = useCallback((n: NewsModel) => p.replace(n), [p]);
@@ -134,5 +143,5 @@ export function useNoticeList(load: LoadPage): NoticeList {
     };
   }, [refresh]);
 
-  return { days: p.days, ended, refresh, loadMore, replace };
+  return { days: p.days, footer, run, refresh, loadMore, replace };
 }

@@ -1,27 +1,26 @@
 // The user's service requests, ten to a page, under four tabs that all show the same list.
 import { useEffect, useRef, useState } from 'react';
-import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 import { isTransportError } from '../../net/transport-error';
 import { getErrorTips } from '../../overlay/error-tips';
 import { errorMessage, Log } from '../../utils/log';
 import { AppPage } from '../../widget/app-page';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '../../widget/ionic';
 import { LoadImage } from '../../widget/load-image';
+import { LoadMoreFooter, type LoadMoreState } from '../../widget/load-more-footer';
 import { LoadingOverlay } from '../../overlay/loading-overlay';
+import { PullRefresher } from '../../widget/pull-refresher';
+import { VirtualList } from '../../widget/virtual-list';
 import type { RepairItemModel } from '../model/repair-item-model';
 import { ServiceRepository } from '../service-repository';
-import { ServicePager, workFlagText } from './service-pager';
+import { ServicePager, workFlagText, type ReloadOutcome } from './service-pager';
 import './service-list-page.css';
 
 const TABS = ['全部', '待服务', '待评价', '完成/取消'];
 
 function useServiceList() {
   const [, setVersion] = useState(0);
+  const [failed, setFailed] = useState(false);
+  // Grows with every page 1 that replaced the list.
+  const [run, setRun] = useState(0);
   const live = useRef(true);
   const pager = useRef<ServicePager | undefined>(undefined);
   pager.current ??= new ServicePager(
@@ -38,10 +37,19 @@ function useServiceList() {
   }, []);
   const p = pager.current;
 
+  const first = async (): Promise<ReloadOutcome> => {
+    const outcome = await p.reload();
+    if (outcome === 'done' && live.current) {
+      setFailed(false);
+      setRun((r) => r + 1);
+    }
+    return outcome;
+  };
+
   /** Page 1 under the loading overlay (opening and tab taps). */
   const reload = async () => {
     LoadingOverlay.show();
-    const outcome = await p.reload();
+    const outcome = await first();
     if (outcome === 'stale') return;
     LoadingOverlay.dismiss();
     if (typeof outcome === 'object') {
@@ -49,12 +57,19 @@ function useServiceList() {
       else Log.debug('requests not loaded:', errorMessage(outcome.failed));
     }
   };
-  return { pager: p, reload };
+
+  const loadMore = async () => {
+    const outcome = await p.loadMore();
+    if (outcome !== 'stale' && live.current) setFailed(typeof outcome === 'object');
+  };
+
+  const footer: LoadMoreState = p.ended ? 'noMore' : failed ? 'failed' : 'more';
+  return { records: p.records, footer, run, reload, refresh: first, loadMore };
 }
 
 function RequestCard({ item }: { item: RepairItemModel }) {
   return (
-    <li className="svl-card">
+    <div className="svl-card">
       <div className="svl-top">
         <LoadImage image={item.repairImg} width={58} height={58} fit="cover" holderImg="none" />
         <div className="svl-texts">
@@ -67,28 +82,20 @@ function RequestCard({ item }: { item: RepairItemModel }) {
         <span>服务类型: {workFlagText(item.workFlag)}</span>
         <span>服务时间: {item.repairTime ?? ''}</span>
       </div>
-    </li>
+    </div>
   );
 }
 
 export default function ServiceListPage() {
   const [tab, setTab] = useState(0);
-  const { pager, reload } = useServiceList();
+  const list = useServiceList();
+  const { reload } = list;
 
   useEffect(() => {
     void reload();
     // Once, on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await pager.reload();
-    e.detail.complete();
-  };
-  const more = async (e: InfiniteScrollCustomEvent) => {
-    await pager.loadMore();
-    await e.target.complete();
-  };
 
   return (
     <AppPage bar="white" title="进度查询" className="svl-page">
@@ -109,17 +116,25 @@ export default function ServiceListPage() {
           </button>
         ))}
       </div>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <ul className="svl-list" aria-label="服务记录">
-        {pager.records.map((item, i) => (
-          <RequestCard key={`${item.id ?? ''}-${i}`} item={item} />
-        ))}
-      </ul>
-      <IonInfiniteScroll disabled={pager.ended} onIonInfinite={(e) => void more(e)}>
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
+      <PullRefresher onRefresh={list.refresh} />
+      <div className="svl-list">
+        <VirtualList
+          role="list"
+          aria-label="服务记录"
+          count={list.records.length}
+          estimateSize={() => 127}
+          itemKey={(i) => `${list.records[i].id ?? ''}-${i}`}
+          itemRole={() => 'listitem'}
+          itemClassName={() => 'svl-item'}
+          renderItem={(i) => <RequestCard item={list.records[i]} />}
+        />
+      </div>
+      <LoadMoreFooter
+        state={list.footer}
+        onLoad={list.loadMore}
+        empty={list.records.length === 0}
+        resetKey={list.run}
+      />
     </AppPage>
   );
 }

@@ -65,6 +65,8 @@ describe('the home screen and the alarm listeners', () => {
     );
     expect(popups).toEqual(['TM2']);
     expect(tamo.callbacks.size).toBe(IDS.length);
+    // The card draws what came with the next frame.
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
     expect(screen.getByRole('button', { name: 'TM2' }).textContent).toContain('高报');
   });
 });

@@ -79,6 +79,32 @@ describe('pop-ups over the navigator', () => {
     expect(vm.isShowAlarmDialog).toBe(false);
   });
 
+  it('a burst while the pop-up is on top changes its texts in place; its buttons act on the newest', async () => {
+    const vm = new TamoViewModel();
+    const popup = new AlarmPopup(vm, () => true);
+    act(() => popup.show('设备0', alarm({ deviceId: 'TM0' })));
+    const entry = navModel.top?.id;
+    let notified = 0;
+    vm.addListener(() => notified++);
+    act(() => {
+      for (let i = 1; i <= 50; i++) popup.show(`设备${i}`, alarm({ deviceId: `TM${i}`, data: String(i) }));
+    });
+    // One entry all along (no close and reopen per alarm), and no flag change to announce.
+    expect(navModel.top?.id).toBe(entry);
+    expect(navModel.getSnapshot()).toHaveLength(2);
+    expect(notified).toBe(0);
+    // Drawn with the next frame, the newest only.
+    expect(screen.getByRole('alertdialog', { name: '设备0' })).toBeTruthy();
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(screen.getByRole('alertdialog', { name: '设备50' }).textContent).toContain('甲烷值为50%LEL');
+
+    const open = vi.spyOn(vm, 'setCurrentDeviceAlarmInfo').mockResolvedValue();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '去看一下' })));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('TM50'));
+    expect(vm.isShowAlarmDialog).toBe(false);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
   it('back does not close the pop-up', () => {
     const vm = new TamoViewModel();
     const popup = new AlarmPopup(vm, () => true);

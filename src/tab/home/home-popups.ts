@@ -36,11 +36,15 @@ export function alarmMessage(a: AlarmModel): string {
 }
 
 /**
- * The live alarm pop-up. It keeps the handle of the alert it opened and closes exactly that one
- * when the next alarm comes, so a dialog or screen opened above it stays.
+ * The live alarm pop-up. The newest alarm replaces the one shown: while the shown pop-up is on
+ * top, its texts are replaced in place (no new entry, no entrance animation: a burst of alarms
+ * costs one text change each); when something was opened above it, exactly that pop-up is closed
+ * and the new one opens on top, so the dialog or screen above stays.
  */
 export class AlarmPopup {
   private handle: AlertHandle | undefined;
+  // What the buttons act on: the alarm shown last.
+  private shown: { title: string; alarm: AlarmModel } | undefined;
 
   constructor(
     private readonly vm: TamoViewModel,
@@ -50,9 +54,14 @@ export class AlarmPopup {
   readonly show = (title: string, alarm: AlarmModel): void => {
     if (alarm.level === 0) return;
     const vm = this.vm;
-    if (vm.isShowAlarmDialog) this.handle?.close();
+    this.shown = { title, alarm };
+    const open = this.handle;
+    if (vm.isShowAlarmDialog && open?.isTop) {
+      open.update({ title, message: alarmMessage(alarm) });
+      return;
+    }
+    if (vm.isShowAlarmDialog) open?.close();
     else vm.setIsShowAlarmDialog(true);
-    const deviceId = alarm.deviceId;
     this.handle = showCupertinoAlert({
       title,
       message: alarmMessage(alarm),
@@ -62,7 +71,9 @@ export class AlarmPopup {
           text: '去看一下',
           onPress: () => {
             vm.setIsShowAlarmDialog(false);
-            if (deviceId !== undefined) void this.openDevice(deviceId, title);
+            const shown = this.shown;
+            const deviceId = shown?.alarm.deviceId;
+            if (shown && deviceId !== undefined) void this.openDevice(deviceId, shown.title);
           },
         },
       ],

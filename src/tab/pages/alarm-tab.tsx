@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { IonContent } from '../../widget/ionic';
 import { LoadMoreFooter } from '../../widget/load-more-footer';
 import { PullRefresher } from '../../widget/pull-refresher';
+import { VirtualList } from '../../widget/virtual-list';
 import { TopBar } from './widgets/top-bar';
 import { HomeGuide } from './widgets/home-guide';
 import { TodayCard, WeekCard } from './alarm/alarm-cards';
@@ -33,28 +34,36 @@ export function AlarmTab({ jumpToTab }: { jumpToTab: (index: number) => void }) 
           <WeekCard />
         </div>
         <h2 className="alarm-section-title">今日实时报警信息</h2>
-        <div className="alarm-list" role="list" aria-label="今日报警记录">
-          {empty ? (
-            t.guideDone ? (
+        {empty ? (
+          <div className="alarm-list" role="list" aria-label="今日报警记录">
+            {t.guideDone ? (
               <div className="alarm-list-empty">暂无数据</div>
             ) : (
               <div role="listitem">
                 <SampleAlarmCard ref={firstCard} />
               </div>
-            )
-          ) : (
-            t.list.map((h, i) => (
-              <div role="listitem" key={i}>
+            )}
+          </div>
+        ) : (
+          <div className="alarm-list">
+            <VirtualList
+              role="list"
+              aria-label="今日报警记录"
+              count={t.list.length}
+              estimateSize={() => 138}
+              itemRole={() => 'listitem'}
+              itemClassName={() => 'alarm-list-item'}
+              renderItem={(i) => (
                 <AlarmRecordCard
                   ref={i === 0 ? firstCard : undefined}
-                  record={h}
+                  record={t.list[i]}
                   onOpen={(r) => void t.open(r)}
                 />
-              </div>
-            ))
-          )}
-        </div>
-        <LoadMoreFooter state={t.footer} onLoad={t.loadMore} empty={empty} />
+              )}
+            />
+          </div>
+        )}
+        <LoadMoreFooter state={t.footer} onLoad={t.loadMore} empty={empty} resetKey={t.run} />
       </IonContent>
       {t.guideShown ? (
         <HomeGuide

@@ -2,6 +2,7 @@ import { useTamoViewModel } from '../../view-model/app-models';
 import { AppPage } from '../../widget/app-page';
 import { ClickItem } from '../../widget/click-item';
 import { LoadImage } from '../../widget/load-image';
+import { VirtualList } from '../../widget/virtual-list';
 import { openManagedGroup } from './open-group';
 import './my-group-list-page.css';
 
@@ -11,18 +12,25 @@ export default function MyGroupListPage() {
   return (
     <AppPage title="我的分组" className="mgl-page">
       <div className="mgl-rows">
-        {groups.map((g, i) => (
-          <ClickItem
-            key={g.id ?? `#${i}`}
-            title={
-              <span className="mgl-row">
-                <LoadImage image="" width={36} height={36} holderImg="none" />
-                {g.groupName ?? ''}
-              </span>
-            }
-            onTap={() => openManagedGroup(g.id)}
-          />
-        ))}
+        <VirtualList
+          count={groups.length}
+          estimateSize={() => 56}
+          itemKey={(i) => groups[i].id ?? `#${i}`}
+          renderItem={(i) => {
+            const g = groups[i];
+            return (
+              <ClickItem
+                title={
+                  <span className="mgl-row">
+                    <LoadImage image="" width={36} height={36} holderImg="none" />
+                    {g.groupName ?? ''}
+                  </span>
+                }
+                onTap={() => openManagedGroup(g.id)}
+              />
+            );
+          }}
+        />
       </div>
     </AppPage>
   );

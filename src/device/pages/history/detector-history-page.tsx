@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppPage } from '../../../widget/app-page';
 import { LoadMoreFooter } from '../../../widget/load-more-footer';
 import { PullRefresher } from '../../../widget/pull-refresher';
+import { VirtualList } from '../../../widget/virtual-list';
 import { DeviceRepository } from '../../device-repository';
 import type { Alarm } from '../../../records/today-device-alarm-model';
 import { MaximumConcentration } from '../widgets/maximum-concentration';
@@ -68,11 +69,18 @@ export default function DetectorHistoryPage({ deviceId, slaveId, name }: Detecto
       {records.length === 0 ? (
         <div className="history-empty">暂无数据</div>
       ) : (
-        <ul className="history-readings" aria-label="读数记录">
-          {records.map((r, i) => {
-            const line = readingLine(r);
+        <VirtualList
+          className="history-readings"
+          role="list"
+          aria-label="读数记录"
+          count={records.length}
+          estimateSize={() => 61}
+          itemRole={() => 'listitem'}
+          itemClassName={() => 'history-reading'}
+          renderItem={(i) => {
+            const line = readingLine(records[i]);
             return (
-              <li key={i} className="history-reading">
+              <>
                 <div>
                   {line.lead}
                   {line.value !== undefined ? (
@@ -80,10 +88,10 @@ export default function DetectorHistoryPage({ deviceId, slaveId, name }: Detecto
                   ) : null}
                 </div>
                 <div className="history-reading-time">{line.time}</div>
-              </li>
+              </>
             );
-          })}
-        </ul>
+          }}
+        />
       )}
       <LoadMoreFooter state={footer} onLoad={() => loader.loadMore()} empty={records.length === 0} />
     </AppPage>

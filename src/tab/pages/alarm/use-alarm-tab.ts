@@ -27,10 +27,15 @@ export function useAlarmTab(jumpToTab: (index: number) => void) {
     };
   }, []);
 
-  // Whoever reloads the first page (refresh, tab selection, group switch, start-up) offers more again.
-  useEffect(() => {
-    if (vm.alarmListPage === 1) setFooter('more');
-  }, [list, vm]);
+  // Whoever reloads the first page (refresh, tab selection, group switch, start-up) starts a new
+  // run: more is offered again, and the footer starts over with the new list. Worked out while
+  // rendering, so the footer learns of it in the same frame as the new list.
+  const [shown, setShown] = useState({ list, run: 0 });
+  if (shown.list !== list) {
+    const firstPage = vm.alarmListPage === 1;
+    setShown({ list, run: firstPage ? shown.run + 1 : shown.run });
+    if (firstPage) setFooter('more');
+  }
 
   const refresh = useCallback(async () => {
     try {
@@ -92,5 +97,16 @@ export function useAlarmTab(jumpToTab: (index: number) => void) {
     if (StorageManager.getBool(StoreKeys.isNotFirst) !== true) setGuideShown(true);
   }, []);
 
-  return { list, footer, refresh, loadMore, open, guideDone, guideShown, finishGuide, onShown };
+  return {
+    list,
+    footer,
+    run: shown.run,
+    refresh,
+    loadMore,
+    open,
+    guideDone,
+    guideShown,
+    finishGuide,
+    onShown,
+  };
 }

@@ -77,14 +77,26 @@ export const AlarmMessage = memo(function AlarmMessage({
 }) {
   const vm = useTamoViewModelRead();
   const [alarms, setAlarms] = useState<AlarmModel[]>([]);
-  useEffect(
-    () =>
-      vm.addCallback(deviceId, (a) => {
-        Log.debug('我的数据');
-        setAlarms((list) => mergeAlarm(list, a));
-      }),
-    [vm, deviceId],
-  );
+  useEffect(() => {
+    // Drawn once a frame: what came meanwhile is merged first (at most one per channel).
+    let pending: AlarmModel[] = [];
+    let frame = 0;
+    const draw = () => {
+      frame = 0;
+      const came = pending;
+      pending = [];
+      setAlarms((list) => came.reduce(mergeAlarm, list));
+    };
+    const remove = vm.addCallback(deviceId, (a) => {
+      Log.debug('我的数据');
+      pending = mergeAlarm(pending, a);
+      if (!frame) frame = requestAnimationFrame(draw);
+    });
+    return () => {
+      remove();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [vm, deviceId]);
   if (!isOnline) return <div className="alarmmsg-empty" />;
   const active = alarms.filter((a) => a.level !== 0);
   if (!active.length) return <div className="alarmmsg-empty" />;

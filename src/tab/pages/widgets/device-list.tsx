@@ -7,6 +7,7 @@ import { useTamoViewModel, useTamoViewModelRead } from '../../../view-model/app-
 import { shallowEqualArrays } from '../../../view-model/change-notifier';
 import { IonIcon } from '../../../widget/ionic';
 import { LoadImage } from '../../../widget/load-image';
+import { VirtualList } from '../../../widget/virtual-list';
 import { addDevice, openDevice, showAddTile } from '../../home/home-actions';
 import { AlarmMessage } from './alarm-message';
 import './device-list.css';
@@ -20,6 +21,13 @@ if (renderCounts)
 export function productImageUrl(path: string | undefined): string | undefined {
   return path ? settings.imageBaseUrl + path : undefined;
 }
+
+// The address icon is a mask over the text colour rather than an icon element: a long list mounts
+// cards as it scrolls, and an icon element costs most of a card's mounting.
+const ADDRESS_ICON = {
+  maskImage: `url(${JSON.stringify(locationOutline)})`,
+  WebkitMaskImage: `url(${JSON.stringify(locationOutline)})`,
+};
 
 export const DeviceCard = memo(function DeviceCard({ id }: { id: string }) {
   const vm = useTamoViewModelRead();
@@ -51,7 +59,7 @@ export const DeviceCard = memo(function DeviceCard({ id }: { id: string }) {
         <AlarmMessage deviceId={id} isOnline={online} />
       </span>
       <span className="devcard-addr">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <span className="devcard-addr-icon" style={ADDRESS_ICON} aria-hidden="true" />
         <span>{device.deviceAddress ?? ''}</span>
       </span>
     </button>
@@ -70,21 +78,28 @@ function AddTile() {
   );
 }
 
+/** A card and the gap around it (`.devlist-cell`). */
+const CELL_HEIGHT = 118;
+const cellSize = () => CELL_HEIGHT;
+
 export function DeviceList() {
   const ids = useTamoViewModel((m) => m.currentGroupDeviceList.map((d) => d.id ?? ''), shallowEqualArrays);
   const addTile = useTamoViewModel((m) => showAddTile(m.groupList, m.currentGroup));
+  const count = ids.length + (addTile ? 1 : 0);
   return (
-    <div className="devlist" role="list" aria-label="设备列表">
-      {ids.map((id, i) => (
-        <div role="listitem" className="devlist-cell" key={id || `#${i}`}>
-          <DeviceCard id={id} />
-        </div>
-      ))}
-      {addTile ? (
-        <div role="listitem" className="devlist-cell">
-          <AddTile />
-        </div>
-      ) : null}
+    <div className="devlist">
+      <VirtualList
+        role="list"
+        aria-label="设备列表"
+        count={count}
+        lanes={2}
+        fixedSize
+        estimateSize={cellSize}
+        itemKey={(i) => (i < ids.length ? ids[i] || `#${i}` : '#add')}
+        itemRole={() => 'listitem'}
+        itemClassName={() => 'devlist-cell'}
+        renderItem={(i) => (i < ids.length ? <DeviceCard id={ids[i]} /> : <AddTile />)}
+      />
     </div>
   );
 }

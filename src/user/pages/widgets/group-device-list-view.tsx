@@ -3,6 +3,7 @@ import type { GroupDeviceItem } from '../../../records/group-devices';
 import { Chevron } from '../../../widget/click-item';
 import { LoadImage } from '../../../widget/load-image';
 import { AppPage } from '../../../widget/app-page';
+import { VirtualList } from '../../../widget/virtual-list';
 import { useGroupDeviceList } from '../group-device-list';
 import { GroupChoiceLine } from './group-choice-line';
 import './group-device-list-view.css';
@@ -18,9 +19,16 @@ export function GroupDeviceListView({ title, onDeviceTap }: GroupDeviceListViewP
   return (
     <AppPage title={title} className="gdl-page">
       <GroupChoiceLine name={selectedGroup.groupName} onChoose={chooseGroup} />
-      <ul className="gdl-list">
-        {deviceList.map((d, i) => (
-          <li key={d.id ?? `#${i}`}>
+      <VirtualList
+        className="gdl-list"
+        role="list"
+        count={deviceList.length}
+        estimateSize={() => 70}
+        itemKey={(i) => deviceList[i].id ?? `#${i}`}
+        itemRole={() => 'listitem'}
+        renderItem={(i) => {
+          const d = deviceList[i];
+          return (
             <button type="button" className="gdl-row" onClick={() => onDeviceTap(d)}>
               <LoadImage
                 image={d.productImg ? settings.imageBaseUrl + d.productImg : null}
@@ -33,9 +41,9 @@ export function GroupDeviceListView({ title, onDeviceTap }: GroupDeviceListViewP
               <span className="gdl-row__name">{d.deviceName ?? ''}</span>
               <Chevron />
             </button>
-          </li>
-        ))}
-      </ul>
+          );
+        }}
+      />
     </AppPage>
   );
 }
