@@ -3,6 +3,7 @@ import {
   axisPositions,
   clockHours,
   clockText,
+  countPositions,
   drawableRange,
   formatReal,
   hourPoints,
@@ -51,5 +52,20 @@ describe('chart-math', () => {
     expect(drawableRange(2, 5, 1)).toEqual([2, 5]);
     expect(drawableRange(9, 9, 1)).toEqual([8, 10]);
     expect(drawableRange(0, 0, 1)).toEqual([0, 1]);
+  });
+
+  it.each([
+    { min: 0, max: 2, step: 2 / 3, want: [0, 1, 2] },
+    { min: 0, max: 1, step: 0.25, want: [0, 1] },
+    { min: 0, max: 9, step: 3, want: [0, 3, 6, 9] },
+    { min: 0, max: 7, step: 7 / 4, want: [0, 2, 4, 6] },
+    { min: 3, max: 9, step: 1.5, want: [3, 5, 7, 9] },
+    { min: 0.5, max: 2.35, step: 0.46, want: [1, 2] },
+    { min: 0, max: 0, step: 1, want: [0] },
+    { min: 0, max: 3, step: 0, want: [0, 1, 2, 3] },
+    { min: 0, max: 3, step: NaN, want: [0, 1, 2, 3] },
+    { min: 5, max: 4, step: 1, want: [] },
+  ])('count axis $min..$max every $step: whole labels at $want', ({ min, max, step, want }) => {
+    expect(countPositions(min, max, step)).toEqual(want);
   });
 });

@@ -118,6 +118,21 @@ export function axisPositions(min: number, max: number, interval: number, ends =
   return out.sort((a, b) => a - b);
 }
 
+/**
+ * Label positions of a count axis: whole numbers, from the first one in [min, max], a whole step
+ * apart (at least 1). A rule such as "a third of the range" gives fractional steps, and counts
+ * rounded at those read 0, 0, 1, 1.
+ */
+export function countPositions(min: number, max: number, step: number): number[] {
+  if (!Number.isFinite(min) || !Number.isFinite(max) || max < min) return [];
+  const whole = step > 0 ? Math.max(1, Math.ceil(step - 1e-6)) : 1;
+  const out: number[] = [];
+  for (let v = Math.ceil(min - EPSILON); v <= max + EPSILON && out.length <= 200; v += whole) {
+    out.push(v + 0); // no -0
+  }
+  return out;
+}
+
 // Removes float noise from k * interval (0.1 * 3 = 0.30000000000000004) without changing real values.
 function round2Precise(v: number): number {
   return Math.round(v * 1e9) / 1e9;
