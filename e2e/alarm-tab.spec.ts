@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   backendRequests,
   canvasHasContent,
@@ -22,6 +22,16 @@ const pagesAsked = async () =>
     .filter((r) => r.url.includes('todayAlarmPage'))
     .map((r) => /current=(\d+)/.exec(r.url)?.[1]);
 const EMPTY_STATS = { code: 0, msg: null, data: { high: [], low: [], history: [] } };
+
+/** The share of a canvas's pixels that are drawn but pale (half transparent): areas, not lines. */
+const paleShare = (canvas: Locator) =>
+  canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let pale = 0;
+    for (let i = 3; i < px.length; i += 4) if (px[i] > 0 && px[i] < 128) pale++;
+    return pale / (c.width * c.height);
+  });
 
 test("statistics, charts, today's records paged to the end with a failed page asked again, a record opens its device", async ({
   page,
@@ -92,4 +102,28 @@ test('empty statistics show "暂无数据"; the sample card and guide before the
   await page.getByRole('tab', { name: '报警' }).click();
   await expect(tab.getByText('暂无数据')).toHaveCount(3);
   await expect(guide).toHaveCount(0);
+});
+
+test('the top bar scrolls away with the cards as the first item; the today chart draws two lines without areas', async ({
+  page,
+}) => {
+  const hours = Array.from({ length: 17 }, (_, h) => `2024-01-16 ${String(h).padStart(2, '0')}:00:00`);
+  const series = (data: string) => hours.map((ts) => ({ ts, data }));
+  await fault('mobile/alarm/today/', {
+    body: { code: 0, data: { high: series('6'), low: series('3'), history: [] } },
+    count: 10,
+  });
+  await signIn(page);
+  await page.getByRole('tab', { name: '报警' }).click();
+  const tab = alarmTab(page);
+  const chart = tab.getByRole('img', { name: '今日报警趋势' });
+  await expect.poll(() => canvasHasContent(chart)).toBe(true);
+  // Two flat lines at 6 and 3: with areas under them most of the plot would be pale.
+  await expect.poll(() => paleShare(chart)).toBeLessThan(0.03);
+  await expect(records(page)).toHaveCount(10);
+
+  const group = tab.getByRole('button', { name: '塔墨化工厂区' });
+  const before = (await group.boundingBox())!.y;
+  await tab.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 120));
+  await expect.poll(async () => before - (await group.boundingBox())!.y).toBeCloseTo(120, 0);
 });

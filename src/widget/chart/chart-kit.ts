@@ -143,8 +143,16 @@ export function baseOptions(animationMs: number) {
   };
 }
 
-/** Style of a plain line series: straight segments, no point markers, a fading area below. */
-export function lineSeries(label: string, colour: string, data: { x: number; y: number }[]) {
+/**
+ * Style of a plain line series: straight segments, no point markers, and (unless `area` is false)
+ * a fading area below.
+ */
+export function lineSeries(
+  label: string,
+  colour: string,
+  data: { x: number; y: number }[],
+  { area = true }: { area?: boolean } = {},
+) {
   return {
     label,
     data,
@@ -153,8 +161,8 @@ export function lineSeries(label: string, colour: string, data: { x: number; y: 
     tension: 0,
     pointRadius: 0,
     pointHoverRadius: 0,
-    fill: 'start' as const,
-    backgroundColor: fadingArea(colour),
+    fill: area ? ('start' as const) : false,
+    backgroundColor: area ? fadingArea(colour) : 'transparent',
   };
 }
 
