@@ -158,6 +158,10 @@ export function lineSeries(
     data,
     borderColor: colour,
     borderWidth: 2,
+    // The ranges hold every point, so only the stroke can pass the plot's edge: at a peak on the
+    // top of the range it would be cut flat. Round joins keep that overhang within the padding.
+    borderJoinStyle: 'round' as const,
+    clip: false as const,
     tension: 0,
     pointRadius: 0,
     pointHoverRadius: 0,
