@@ -148,6 +148,27 @@ export function drawableRange(min: number, max: number, pad: number, floor = 0):
   return [lo, Math.max(max + pad, lo + pad)];
 }
 
+/** A vertical bar as drawn: centre x, top y, base y and width, in pixels. */
+export interface BarBox {
+  x: number;
+  y: number;
+  base: number;
+  width: number;
+}
+
+/**
+ * How far a touch at (px, py) is from a bar (0 on it), or undefined when it is more than `slop`
+ * pixels off either way: thin bars, and bars of no height, would be out of a finger's reach.
+ */
+export function barDistance(bar: BarBox, px: number, py: number, slop: number): number | undefined {
+  const half = bar.width / 2;
+  const top = Math.min(bar.y, bar.base);
+  const bottom = Math.max(bar.y, bar.base);
+  const dx = Math.max(bar.x - half - px, 0, px - (bar.x + half));
+  const dy = Math.max(top - py, 0, py - bottom);
+  return dx <= slop && dy <= slop ? Math.hypot(dx, dy) : undefined;
+}
+
 /** The point of `series` nearest to `x`, or undefined for an empty series. */
 export function nearestPoint(series: readonly ChartPoint[], x: number): ChartPoint | undefined {
   let best: ChartPoint | undefined;
