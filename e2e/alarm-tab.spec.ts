@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   backendRequests,
   canvasHasContent,
@@ -22,6 +22,16 @@ const pagesAsked = async () =>
     .filter((r) => r.url.includes('todayAlarmPage'))
     .map((r) => /current=(\d+)/.exec(r.url)?.[1]);
 const EMPTY_STATS = { code: 0, msg: null, data: { high: [], low: [], history: [] } };
+
+/** The share of a canvas's pixels that are drawn but pale (half transparent): areas, not lines. */
+const paleShare = (canvas: Locator) =>
+  canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let pale = 0;
+    for (let i = 3; i < px.length; i += 4) if (px[i] > 0 && px[i] < 128) pale++;
+    return pale / (c.width * c.height);
+  });
 
 test("statistics, charts, today's records paged to the end with a failed page asked again, a record opens its device", async ({
   page,
@@ -92,4 +102,79 @@ test('empty statistics show "暂无数据"; the sample card and guide before the
   await page.getByRole('tab', { name: '报警' }).click();
   await expect(tab.getByText('暂无数据')).toHaveCount(3);
   await expect(guide).toHaveCount(0);
+});
+
+test('the top bar scrolls away with the cards as the first item; the today chart draws two lines without areas', async ({
+  page,
+}) => {
+  const hours = Array.from({ length: 17 }, (_, h) => `2024-01-16 ${String(h).padStart(2, '0')}:00:00`);
+  const series = (data: string) => hours.map((ts) => ({ ts, data }));
+  await fault('mobile/alarm/today/', {
+    body: { code: 0, data: { high: series('6'), low: series('3'), history: [] } },
+    count: 10,
+  });
+  await signIn(page);
+  await page.getByRole('tab', { name: '报警' }).click();
+  const tab = alarmTab(page);
+  const chart = tab.getByRole('img', { name: '今日报警趋势' });
+  await expect.poll(() => canvasHasContent(chart)).toBe(true);
+  // Two flat lines at 6 and 3: with areas under them most of the plot would be pale.
+  await expect.poll(() => paleShare(chart)).toBeLessThan(0.03);
+  await expect(records(page)).toHaveCount(10);
+
+  const group = tab.getByRole('button', { name: '塔墨化工厂区' });
+  const before = (await group.boundingBox())!.y;
+  await tab.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 120));
+  await expect.poll(async () => before - (await group.boundingBox())!.y).toBeCloseTo(120, 0);
+});
+
+test('touching a week bar, or just off one, shows its value in a dark bubble', async ({ page }) => {
+  const days = ['2', '0', '0', '0', '0', '0', '0'].map((data, i) => ({
+    ts: `2024-01-${15 + i} 00:00:00`,
+    data,
+  }));
+  await fault('mobile/alarm/week/', {
+    body: { code: 0, data: { high: days, low: days.map((d) => ({ ...d, data: '1' })) } },
+    count: 10,
+  });
+  await signIn(page);
+  await page.getByRole('tab', { name: '报警' }).click();
+  const chart = alarmTab(page).getByRole('img', { name: '本周报警统计' });
+  // The top of Monday's low bar (orange, half as high as the high bar beside it), in page pixels.
+  const lowTop = () =>
+    chart.evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      const r = c.getBoundingClientRect();
+      for (let y = 0; y < c.height; y++) {
+        for (let x = 0; x < c.width; x++) {
+          const i = (y * c.width + x) * 4;
+          if (px[i + 3] > 120 && px[i] > 200 && px[i + 1] > 120 && px[i + 2] < 100) {
+            return { x: r.left + ((x + 4) * r.width) / c.width, y: r.top + (y * r.height) / c.height };
+          }
+        }
+      }
+      return undefined;
+    });
+  const darkPixels = () =>
+    chart.evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 150 && px[i] + px[i + 1] + px[i + 2] < 120) n++;
+      return n;
+    });
+  await expect.poll(async () => (await lowTop())?.y).toBeDefined();
+  // Drawn to its full height (the bars grow in).
+  await page.waitForTimeout(300);
+  const top = (await lowTop())!;
+  expect(await darkPixels()).toBe(0);
+
+  await page.mouse.move(top.x, top.y + 10);
+  await expect.poll(darkPixels).toBeGreaterThan(200);
+  await page.mouse.move(1, 1);
+  await expect.poll(darkPixels).toBe(0);
+  // The bars are 4 px wide: a touch 3 px above one still touches it.
+  await page.mouse.move(top.x, top.y - 3);
+  await expect.poll(darkPixels).toBeGreaterThan(200);
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   backendRequests,
   backendUrl,
@@ -31,6 +31,33 @@ const asked = async (path: string) =>
 // The history screen on top: the main screen's tabs stay mounted under it, and the messages tab's
 // day headers can show the same dates.
 const shown = (page: Page) => page.locator('.history-page').last();
+/**
+ * The top of a line drawn in the accent colour, in page pixels: its highest row and how wide the
+ * stroke is there (a peak cut off by the plot's edge is flat and wide).
+ */
+const lineTop = (canvas: Locator) =>
+  canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const line = (x: number, y: number) => {
+      const i = (y * c.width + x) * 4;
+      return px[i + 3] > 200 && px[i] < 100 && px[i + 2] > 200;
+    };
+    for (let y = 0; y < c.height; y++) {
+      const xs: number[] = [];
+      for (let x = 0; x < c.width; x++) if (line(x, y)) xs.push(x);
+      if (xs.length === 0) continue;
+      const r = c.getBoundingClientRect();
+      const scale = r.width / c.width;
+      const mid = (xs[0] + xs[xs.length - 1]) / 2;
+      return {
+        x: r.left + mid * scale,
+        y: r.top + y * scale,
+        width: (xs[xs.length - 1] - xs[0] + 1) * scale,
+      };
+    }
+    return undefined;
+  });
 const timelineTimes = (page: Page) =>
   page.getByRole('list', { name: '报警记录' }).locator('.history-time').allTextContents();
 
@@ -208,4 +235,33 @@ test('channel history: readings chart, texts per level, paging with a retried pa
   for (let i = 1; i < 95; i++) await back.dispatchEvent('click');
   await expect(shown(page).getByText(ymd(daysAgo(95)), { exact: true })).toBeVisible();
   await expect(page.getByText('暂无数据')).toHaveCount(2);
+});
+
+test("channel history: the day's peak is drawn whole, and touching it shows its tooltip beside it, not over it", async ({
+  page,
+}) => {
+  const day = ymd(new Date());
+  await fault('slaveDataAnalysis', {
+    body: {
+      code: 0,
+      data: [
+        { ts: `${day} 10:00:00`, data: '1.00' },
+        { ts: `${day} 10:30:00`, data: '5.00' },
+        { ts: `${day} 11:00:00`, data: '1.00' },
+      ],
+    },
+  });
+  await signIn(page);
+  await openRoute(page, `/device/detectorHistoryPage?deviceId=${DEVICE}&slaveId=1&name=x`);
+  const chart = page.getByRole('img', { name: '浓度趋势' });
+  await expect.poll(() => canvasHasContent(chart)).toBe(true);
+  // The line rises to 5.00 and falls: its top is the point of the peak, not a cut edge.
+  await expect.poll(async () => (await lineTop(chart))?.width ?? 99).toBeLessThan(2);
+
+  const peak = (await lineTop(chart))!;
+  await page.mouse.move(peak.x, peak.y + 20);
+  const tip = page.getByRole('tooltip');
+  await expect(tip).toHaveText(new RegExp(`^${day} 10:30:00\\s*浓度：5\\.00$`));
+  const box = (await tip.boundingBox())!;
+  expect(box.y).toBeGreaterThan(peak.y + 2);
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../dev-backend/server';
 import { Platform } from '../platform/registry';
@@ -45,6 +45,8 @@ async function read({ address, post }: WebPageRequest): Promise<ReadablePage | n
 }
 
 beforeAll(async () => {
+  // Pages come from a real back end; on a busy machine the first read can take over a second.
+  configure({ asyncUtilTimeout: 5000 });
   frames.observe(document.body, { childList: true, subtree: true });
   backend = await startDevBackend({ httpPort: 0, broker: false });
 });

@@ -26,9 +26,10 @@ export function AlarmTab({ jumpToTab }: { jumpToTab: (index: number) => void }) 
   const empty = t.list.length === 0;
   return (
     <div className="alarm-tab">
-      <TopBar showAdd={false} />
       <IonContent className="alarm-tab-content">
         <PullRefresher onRefresh={t.refresh} />
+        {/* The top bar is the list's first item: it scrolls away with the cards. */}
+        <TopBar showAdd={false} />
         <div className="alarm-stat-row">
           <TodayCard />
           <WeekCard />

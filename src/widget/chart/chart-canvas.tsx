@@ -15,6 +15,14 @@ export interface ChartMarker {
 
 export type TouchPhase = 'move' | 'end';
 
+/** Where the chart draws, for placing what is shown beside a touched point. */
+export interface ChartGeometry {
+  /** The pixel of an x, y value pair, in CSS pixels from the canvas box's top left corner. */
+  pixelOf(x: number, y: number): { left: number; top: number };
+  /** The canvas box's width in CSS pixels. */
+  width: number;
+}
+
 export interface ChartCanvasProps<T extends ChartType> {
   type: T;
   data: ChartData<T>;
@@ -24,10 +32,10 @@ export interface ChartCanvasProps<T extends ChartType> {
   height: number;
   markers?: readonly ChartMarker[];
   /**
-   * The x axis value under the finger or pointer ('end' when it is lifted or leaves), and how many
-   * x units one pixel spans there.
+   * The x axis value under the finger or pointer ('end' when it is lifted or leaves), how many
+   * x units one pixel spans there, and where the chart draws.
    */
-  onTouch?: (x: number, phase: TouchPhase, xPerPixel: number) => void;
+  onTouch?: (x: number, phase: TouchPhase, xPerPixel: number, geometry: ChartGeometry) => void;
   className?: string;
 }
 
@@ -116,10 +124,16 @@ export function ChartCanvas<T extends ChartType>({
     const f = touchRef.current;
     if (!chart || !f) return;
     const xs = chart.scales.x;
-    if (!xs) return;
-    const px = e.clientX - e.currentTarget.getBoundingClientRect().left;
+    const ys = chart.scales.y;
+    if (!xs || !ys) return;
+    const box = e.currentTarget.getBoundingClientRect();
+    const px = e.clientX - box.left;
     const x = xs.getValueForPixel(px) ?? 0;
-    f(x, phase, Math.abs((xs.getValueForPixel(px + 1) ?? x) - x));
+    const geometry: ChartGeometry = {
+      pixelOf: (vx, vy) => ({ left: xs.getPixelForValue(vx), top: ys.getPixelForValue(vy) }),
+      width: box.width,
+    };
+    f(x, phase, Math.abs((xs.getValueForPixel(px + 1) ?? x) - x), geometry);
   };
 
   return (

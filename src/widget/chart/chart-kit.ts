@@ -7,15 +7,65 @@ import {
   CategoryScale,
   Chart,
   Filler,
+  Interaction,
   LinearScale,
   LineController,
   LineElement,
   PointElement,
   Tooltip,
   type ChartArea,
+  type InteractionItem,
+  type InteractionModeFunction,
   type ScriptableContext,
+  type TooltipPositionerFunction,
+  type ChartType,
 } from 'chart.js';
-import type { AxisTick } from './chart-math';
+import { getRelativePosition } from 'chart.js/helpers';
+import { barDistance, type AxisTick } from './chart-math';
+
+declare module 'chart.js' {
+  interface InteractionModeMap {
+    /** The bar under the touch or within a few pixels of it. */
+    tamoBar: InteractionModeFunction;
+  }
+  interface TooltipPositionerMap {
+    /** Above the touched element, or below it where the chart has no room above. */
+    tamoAbove: TooltipPositionerFunction<ChartType>;
+  }
+}
+
+/** How far from a bar a touch still touches it, in pixels. */
+const BAR_SLOP_PX = 4;
+/** The height a one-line tooltip needs above its point, in pixels. */
+const TOOLTIP_ROOM_PX = 32;
+
+const nearestBar: InteractionModeFunction = (chart, e, _options, useFinalPosition) => {
+  const at = getRelativePosition(e, chart);
+  let best: { item: InteractionItem; distance: number } | undefined;
+  for (const meta of chart.getSortedVisibleDatasetMetas()) {
+    meta.data.forEach((element, index) => {
+      const box = element.getProps(['x', 'y', 'base', 'width'], useFinalPosition) as {
+        x: number;
+        y: number;
+        base: number;
+        width: number;
+      };
+      const distance = barDistance(box, at.x, at.y, BAR_SLOP_PX);
+      if (distance !== undefined && (!best || distance < best.distance)) {
+        best = { item: { element, datasetIndex: meta.index, index }, distance };
+      }
+    });
+  }
+  return best ? [best.item] : [];
+};
+
+const above: TooltipPositionerFunction<ChartType> = (items) => {
+  const first = items[0];
+  if (!first) return false;
+  const { x, y } = first.element.tooltipPosition(true);
+  if (x === null || y === null) return false;
+  return { x, y, yAlign: y >= TOOLTIP_ROOM_PX ? 'bottom' : 'top' };
+};
 
 let registered = false;
 
@@ -33,6 +83,8 @@ export function registerCharts(): void {
     Filler,
     Tooltip,
   );
+  Interaction.modes.tamoBar = nearestBar;
+  Tooltip.positioners.tamoAbove = above;
   registered = true;
 }
 
@@ -143,18 +195,30 @@ export function baseOptions(animationMs: number) {
   };
 }
 
-/** Style of a plain line series: straight segments, no point markers, a fading area below. */
-export function lineSeries(label: string, colour: string, data: { x: number; y: number }[]) {
+/**
+ * Style of a plain line series: straight segments, no point markers, and (unless `area` is false)
+ * a fading area below.
+ */
+export function lineSeries(
+  label: string,
+  colour: string,
+  data: { x: number; y: number }[],
+  { area = true }: { area?: boolean } = {},
+) {
   return {
     label,
     data,
     borderColor: colour,
     borderWidth: 2,
+    // The ranges hold every point, so only the stroke can pass the plot's edge: at a peak on the
+    // top of the range it would be cut flat. Round joins keep that overhang within the padding.
+    borderJoinStyle: 'round' as const,
+    clip: false as const,
     tension: 0,
     pointRadius: 0,
     pointHoverRadius: 0,
-    fill: 'start' as const,
-    backgroundColor: fadingArea(colour),
+    fill: area ? ('start' as const) : false,
+    backgroundColor: area ? fadingArea(colour) : 'transparent',
   };
 }
 

@@ -118,6 +118,21 @@ export function axisPositions(min: number, max: number, interval: number, ends =
   return out.sort((a, b) => a - b);
 }
 
+/**
+ * Label positions of a count axis: whole numbers, from the first one in [min, max], a whole step
+ * apart (at least 1). A rule such as "a third of the range" gives fractional steps, and counts
+ * rounded at those read 0, 0, 1, 1.
+ */
+export function countPositions(min: number, max: number, step: number): number[] {
+  if (!Number.isFinite(min) || !Number.isFinite(max) || max < min) return [];
+  const whole = step > 0 ? Math.max(1, Math.ceil(step - 1e-6)) : 1;
+  const out: number[] = [];
+  for (let v = Math.ceil(min - EPSILON); v <= max + EPSILON && out.length <= 200; v += whole) {
+    out.push(v + 0); // no -0
+  }
+  return out;
+}
+
 // Removes float noise from k * interval (0.1 * 3 = 0.30000000000000004) without changing real values.
 function round2Precise(v: number): number {
   return Math.round(v * 1e9) / 1e9;
@@ -131,6 +146,27 @@ export function drawableRange(min: number, max: number, pad: number, floor = 0):
   if (max > min) return [min, max];
   const lo = Math.max(floor, min - pad);
   return [lo, Math.max(max + pad, lo + pad)];
+}
+
+/** A vertical bar as drawn: centre x, top y, base y and width, in pixels. */
+export interface BarBox {
+  x: number;
+  y: number;
+  base: number;
+  width: number;
+}
+
+/**
+ * How far a touch at (px, py) is from a bar (0 on it), or undefined when it is more than `slop`
+ * pixels off either way: thin bars, and bars of no height, would be out of a finger's reach.
+ */
+export function barDistance(bar: BarBox, px: number, py: number, slop: number): number | undefined {
+  const half = bar.width / 2;
+  const top = Math.min(bar.y, bar.base);
+  const bottom = Math.max(bar.y, bar.base);
+  const dx = Math.max(bar.x - half - px, 0, px - (bar.x + half));
+  const dy = Math.max(top - py, 0, py - bottom);
+  return dx <= slop && dy <= slop ? Math.hypot(dx, dy) : undefined;
 }
 
 /** The point of `series` nearest to `x`, or undefined for an empty series. */

@@ -105,6 +105,16 @@ describe('alarm history chart', () => {
     expect(d.hasData).toBe(data);
   });
 
+  // Counts over a quarter of their range would be labelled 0, 0, 1, 1, 1: each count once instead.
+  it.each([
+    { name: 'day', segment: 0 as const, high: hourly(['0', '1', '0']), labels: ['0', '1'] },
+    { name: 'week', segment: 1 as const, high: daily(['1', '3', '2']), labels: ['1', '2', '3'] },
+    { name: 'month', segment: 2 as const, high: daily(['0', '2', '7']), labels: ['0', '2', '4', '6'] },
+  ])('$name counts: whole-number value labels $labels', ({ segment, high, labels }) => {
+    const d = historyChartData(stats(high, []), segment);
+    expect(d.leftTicks.map((t) => t.label)).toEqual(labels);
+  });
+
   it('equal values: left labels every 1 over a range drawn one unit high', () => {
     const d = historyChartData(stats(daily(['3', '3'])), 1);
     expect(d.leftTicks.map((t) => t.label)).toEqual(['3', '4']);
@@ -136,6 +146,11 @@ describe("today's alarm chart", () => {
     expect(todayTouch(s, 14.5, 1).values).toEqual({ ts: '14:45', highPress: 5 });
     expect(todayTouch(s, 10.2, 1).values).toEqual({ ts: '10:00', highPress: 0, underreport: 3 });
     expect(todayTouch(s, 12, 3).values).toEqual({ ts: '14:45', highPress: 5, underreport: 3 });
+  });
+
+  it('counts 0 to 2: value labels 0, 1, 2, each once', () => {
+    const d = todayChartData(stats(hourly(['0', '2', '1']), hourly(['1', '0'])));
+    expect(d.leftTicks.map((t) => t.label)).toEqual(['0', '1', '2']);
   });
 
   it('no points: 00:00 and both values 0', () => {

@@ -5,6 +5,7 @@ import type { Alarm, TodayDeviceAlarm } from '../../../records/today-device-alar
 import {
   axisPositions,
   clockText,
+  countPositions,
   drawableRange,
   extent,
   formatReal,
@@ -75,13 +76,11 @@ function historySeries(list: readonly Alarm[] | undefined, segment: HistorySegme
   return { points, labels };
 }
 
-// Every quarter of the value range, or every 1 when all values are equal.
+// Every quarter of the value range, or every 1 when all values are equal. The values are alarm
+// counts, so the labels are whole numbers a whole step apart.
 function leftTicks(minY: number, maxY: number, yRange: [number, number]): AxisTick[] {
   const step = maxY === minY ? 1 : (maxY - minY) / 4;
-  return axisPositions(yRange[0], yRange[1], step, true).map((v) => ({
-    value: v,
-    label: String(Math.round(v)),
-  }));
+  return countPositions(yRange[0], yRange[1], step).map((v) => ({ value: v, label: String(v) }));
 }
 
 // A value range of zero height is drawn one unit high.

@@ -2,18 +2,34 @@
 import { useMemo, useState } from 'react';
 import type { ChartData, ChartOptions } from 'chart.js';
 import type { Alarm } from '../../../records/today-device-alarm-model';
-import { ChartCanvas, type ChartMarker, type TouchPhase } from '../../../widget/chart/chart-canvas';
+import {
+  ChartCanvas,
+  type ChartGeometry,
+  type ChartMarker,
+  type TouchPhase,
+} from '../../../widget/chart/chart-canvas';
 import { chartColour, lineOptions, lineSeries } from '../../../widget/chart/chart-kit';
 import { markerShown } from './alarm-chart-data';
 import { concentrationData, concentrationTouch } from './concentration-chart-data';
 import './maximum-concentration.css';
 
 const TOUCH_SLOP_PX = 16;
+/** Room a tooltip needs above its point (two lines of 8 px text and padding), in pixels. */
+const TIP_ROOM_PX = 40;
+
+interface Tip {
+  text: string;
+  marker: ChartMarker;
+  left: number;
+  top: number;
+  /** Drawn under the point: there is no room above it (the day's peak sits at the plot's top). */
+  below: boolean;
+}
 
 export function MaximumConcentration({ readings }: { readings: readonly Alarm[] }) {
   const d = useMemo(() => concentrationData(readings), [readings]);
   const accent = chartColour('accent');
-  const [tip, setTip] = useState<{ text: string; marker: ChartMarker; left: number } | null>(null);
+  const [tip, setTip] = useState<Tip | null>(null);
 
   const chartData = useMemo<ChartData<'line'>>(
     () => ({ datasets: [lineSeries('浓度', accent, d.points)] }),
@@ -21,18 +37,20 @@ export function MaximumConcentration({ readings }: { readings: readonly Alarm[] 
   );
   const options = useMemo<ChartOptions<'line'>>(() => lineOptions(250, d), [d]);
 
-  const onTouch = (x: number, phase: TouchPhase, xPerPixel: number) => {
+  const onTouch = (x: number, phase: TouchPhase, xPerPixel: number, chart: ChartGeometry) => {
     const t = phase === 'end' ? undefined : concentrationTouch(d, x);
     if (!t || Math.abs(t.point.x - x) > TOUCH_SLOP_PX * xPerPixel) {
       setTip(null);
       return;
     }
-    const span = d.xRange[1] - d.xRange[0] || 1;
+    const at = chart.pixelOf(t.point.x, t.point.y);
     setTip({
       text: t.tooltip,
       marker: { x: t.point.x, y: t.point.y, colour: accent },
-      // Kept inside the chart at its edges.
-      left: Math.min(85, Math.max(15, ((t.point.x - d.xRange[0]) / span) * 100)),
+      // Beside the touched point, never over it; kept inside the chart at its edges.
+      left: Math.min(chart.width * 0.85, Math.max(chart.width * 0.15, at.left)),
+      top: at.top,
+      below: at.top < TIP_ROOM_PX,
     });
   };
 
@@ -48,7 +66,11 @@ export function MaximumConcentration({ readings }: { readings: readonly Alarm[] 
         onTouch={onTouch}
       />
       {tip ? (
-        <div className="concentration-tip" role="tooltip" style={{ left: `${tip.left}%` }}>
+        <div
+          className={`concentration-tip ${tip.below ? 'concentration-tip-below' : 'concentration-tip-above'}`}
+          role="tooltip"
+          style={{ left: tip.left, top: tip.top }}
+        >
           {tip.text}
         </div>
       ) : null}

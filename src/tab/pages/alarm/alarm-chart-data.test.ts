@@ -65,6 +65,23 @@ describe('today line chart', () => {
     const d = todayLineData(stats([a('2024-01-16 01:00:00', '2'), a('2024-01-16 05:00:00', '2')], []));
     expect(d.leftTicks.map((t) => t.label)).toEqual(['0', '1', '2']);
   });
+
+  // Counts over a third of their range would be labelled 0, 0, 1, 1, 2: each count once instead.
+  it.each([
+    { values: ['1', '2'], labels: ['0', '1', '2'] },
+    { values: ['0', '1'], labels: ['0', '1'] },
+    { values: ['2', '7'], labels: ['0', '2', '4', '6'] },
+    { values: ['0', '12'], labels: ['0', '4', '8', '12'] },
+  ])('counts $values: value labels $labels', ({ values, labels }) => {
+    const d = todayLineData(
+      stats(
+        values.map((v, i) => a(`2024-01-16 0${i}:00:00`, v)),
+        [],
+      ),
+    );
+    expect(d.leftTicks.map((t) => t.label)).toEqual(labels);
+    expect(d.leftTicks.map((t) => t.value)).toEqual(labels.map(Number));
+  });
 });
 
 describe('week bar chart and totals', () => {

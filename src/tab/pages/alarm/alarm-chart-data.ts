@@ -2,6 +2,7 @@
 import type { Alarm, TodayDeviceAlarm } from '../../../records/today-device-alarm-model';
 import {
   axisPositions,
+  countPositions,
   drawableRange,
   hourPoints,
   readNumber,
@@ -48,10 +49,8 @@ export function todayLineData(stats: TodayDeviceAlarm): TodayLineData {
       value: v,
       label: String(Math.floor(v)).padStart(2, '0'),
     })),
-    leftTicks: axisPositions(yRange[0], yRange[1], leftStep, true).map((v) => ({
-      value: v,
-      label: String(Math.round(v)),
-    })),
+    // The values are alarm counts: whole-number labels a whole step apart.
+    leftTicks: countPositions(yRange[0], yRange[1], leftStep).map((v) => ({ value: v, label: String(v) })),
   };
 }
 

@@ -37,16 +37,22 @@ export function BarChartWeek({ data }: { data: TodayDeviceAlarm }) {
     const base = baseOptions(150);
     return {
       ...base,
+      // A touch on a bar, or a few pixels off it: the bars are only 4 px wide.
+      interaction: { mode: 'tamoBar' },
       plugins: {
         ...base.plugins,
-        // The bar's own value in a dark bubble, in the bar's colour.
+        // The bar's own value in a dark bubble above it, in the bar's colour.
         tooltip: {
           enabled: true,
+          position: 'tamoAbove',
           displayColors: false,
           backgroundColor: 'rgba(0, 0, 0, 0.8)',
           bodyFont: { weight: 'bold' },
-          bodyColor: (c) => (c.tooltipItems[0]?.datasetIndex === 1 ? low : high),
-          callbacks: { title: () => '', label: (item: TooltipItem<'bar'>) => formatReal(Number(item.raw)) },
+          callbacks: {
+            title: () => '',
+            label: (item: TooltipItem<'bar'>) => formatReal(Number(item.raw)),
+            labelTextColor: (item: TooltipItem<'bar'>) => (item.datasetIndex === 1 ? low : high),
+          },
         },
       },
       scales: {

@@ -1,4 +1,4 @@
-// Today's high and low alarm series of the group over the hours of the day (no touch).
+// Today's high and low alarm series of the group over the hours of the day: two bare lines, no touch.
 import { useMemo } from 'react';
 import type { ChartData, ChartOptions } from 'chart.js';
 import type { TodayDeviceAlarm } from '../../../records/today-device-alarm-model';
@@ -11,8 +11,8 @@ export function DoubleLine({ data }: { data: TodayDeviceAlarm }) {
   const chartData = useMemo<ChartData<'line'>>(
     () => ({
       datasets: [
-        lineSeries('高报', chartColour('high'), d.high),
-        lineSeries('低报', chartColour('low'), d.low),
+        lineSeries('高报', chartColour('high'), d.high, { area: false }),
+        lineSeries('低报', chartColour('low'), d.low, { area: false }),
       ],
     }),
     [d],
