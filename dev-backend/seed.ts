@@ -23,9 +23,9 @@ export interface DevDatabase extends DataTables {
 
 export { DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_ID, FRESH_PHONE } from './demo-ids';
 
-export function createDatabase(): DevDatabase {
+export function createDatabase(now = new Date()): DevDatabase {
   return {
-    ...createDataTables(),
+    ...createDataTables(now),
     users: [
       {
         userId: DEMO_USER_ID,
