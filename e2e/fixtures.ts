@@ -14,17 +14,22 @@ export const appUrl = (path = '/'): string => `${workerSet().appUrl}${path}`;
 // In a worker, before any spec runs: specs that read the environment (E2E_..., VITE_...) see its set.
 workerSet();
 
+/** Resets the local back end's data, tokens and request log. */
+export async function resetBackend(): Promise<void> {
+  const res = await fetch(`${backendUrl()}__dev/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}
+
 /**
- * Resets the local back end's data, tokens and request log. `now` ("yyyy-MM-dd HH:mm:ss", the back
- * end's local time) seeds the data for that moment and holds its data clock there.
+ * Resets the back end as `resetBackend` does, its data seeded for `now` ("yyyy-MM-dd HH:mm:ss", the
+ * back end's local time) and its data clock held there until the next reset.
  */
-export async function resetBackend(opts: { now?: string } = {}): Promise<void> {
-  const res = await fetch(
-    `${backendUrl()}__dev/reset`,
-    opts.now === undefined
-      ? { method: 'POST' }
-      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(opts) },
-  );
+export async function resetBackendAt(now: string): Promise<void> {
+  const res = await fetch(`${backendUrl()}__dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now }),
+  });
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
 
