@@ -63,6 +63,9 @@ function stillCamera(): LaunchOptions {
 }
 
 test.use({
+  // Drawn at one device pixel per CSS pixel: a picture scaled down from the phone's three came out
+  // with its text edges shifted now and then.
+  deviceScaleFactor: 1,
   timezoneId: 'Asia/Shanghai',
   locale: 'zh-CN',
   launchOptions: stillCamera(),
@@ -94,7 +97,9 @@ async function fixLooks(page: Page): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await resetBackendAt(BACKEND_NOW);
-  await page.clock.setFixedTime(new Date(NOW));
+  // The clock starts at that moment and runs: a fixed Date would hold the charts' animations at
+  // their first frame (they measure elapsed time with it).
+  await page.clock.install({ time: new Date(NOW) });
   await fixLooks(page);
 });
 
@@ -111,6 +116,13 @@ async function settle(page: Page): Promise<void> {
     await document.fonts.ready;
     return [...document.images].every((img) => img.complete);
   });
+  // Transitions end by themselves first: text drawn on a layer that was still moving when the
+  // picture was taken came out with other edges from run to run.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 async function snap(page: Page, name: string, mask: Locator[] = []): Promise<void> {
@@ -256,12 +268,13 @@ test.describe('main tabs', () => {
     await snap(page, 'home-group-switcher');
   });
 
+  // Both open over a screen nobody tapped: a tapped row keeps a pressed look for a moment, and the
+  // page under the dialog came out a pixel higher or lower from run to run.
   test('re-login dialog', async ({ page }) => {
     await signedIn(page);
-    await openRoute(page, '/user/settingPage');
     await fetch(`${backendUrl()}__dev/expire-tokens`, { method: 'POST' });
-    await ui(page).getByRole('button', { name: '退出登录' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    // The list loads on open and hears 424.
+    await openRoute(page, '/service/serviceListPage');
     await expect(
       page.getByRole('dialog', { name: '提示' }).filter({ hasText: '登录信息已失效' }),
     ).toBeVisible();
@@ -271,7 +284,16 @@ test.describe('main tabs', () => {
   test('picker sheet', async ({ page }) => {
     await signedIn(page);
     await openRoute(page, '/user/personalDataPage');
-    await ui(page).getByText('性别', { exact: true }).click();
+    await expect(ui(page).getByText('性别', { exact: true })).toBeVisible();
+    // What the sex row opens, through the test build's hook.
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __tamoPicker: {
+          showStringPicker(list: string[], start: number, title: string, cb: () => void): void;
+        };
+      };
+      w.__tamoPicker.showStringPicker(['男', '女'], 0, '请选择性别', () => {});
+    });
     await expect(page.getByRole('dialog', { name: '请选择性别' })).toBeVisible();
     await snap(page, 'picker-sheet');
   });
@@ -284,6 +306,8 @@ const ROUTES: {
   before?: (page: Page) => Promise<void>;
   /** Where the screen is reached from its parent, what leads there after the parent opened. */
   then?: (page: Page) => Promise<void>;
+  /** What differs on every opening by design. */
+  mask?: (page: Page) => Locator[];
 }[] = [
   // group
   { name: 'group-my-group', path: `/group/myGroupPage?id=${GROUP_FACTORY_ID}`, before: loadGroup },
@@ -293,6 +317,8 @@ const ROUTES: {
   { name: 'group-device-detail', path: `/group/deviceDetailPage?title=${enc(DEVICE_NAME)}&id=${DEVICE}` },
   {
     name: 'group-invite',
+    // Every opening asks for a fresh invitation key: its QR code is new each time.
+    mask: (page) => [page.getByRole('img', { name: '邀请二维码' })],
     path: `/group/inviteMembersPage?id=${GROUP_FACTORY_ID}&groupName=${enc('塔墨化工厂区')}`,
   },
   { name: 'group-modify-scene', path: '/group/modifyScenePage', before: loadGroup },
@@ -364,7 +390,7 @@ test.describe('screens by address', () => {
       await openRoute(page, path);
       await expect(page).toHaveURL(new RegExp(`${path.split('?')[0]}`));
       await r.then?.(page);
-      await snap(page, r.name);
+      await snap(page, r.name, r.mask?.(page));
     });
   }
 });
