@@ -32,9 +32,10 @@ const TODAY = '2026-06-18';
 const FONT = 'Noto Sans CJK SC';
 
 /**
- * Measured: the same screen on the same machine differed in no pixel across runs; the margin is for
- * another Chromium build's anti-aliasing of text edges, not for a changed layout or colour (a moved
- * line of text changes well over 1% of a 390x844 picture; a changed colour exceeds the threshold).
+ * Measured here: with the per-pixel threshold of 0.2 no pixel differed between runs, so the
+ * per-picture margin of 1% is left for another Chromium build's text edges. What that lets pass:
+ * the settings screen's rows 2px taller changed 1.2% of it and failed; a change that small on a
+ * screen with little on it can stay under 1%.
  */
 const SHOT: PageAssertionsToHaveScreenshotOptions = {
   animations: 'disabled',
@@ -104,8 +105,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** Signed in as the demo account on a quiet home (the offer counts as shown on the fixed day). */
-async function signedIn(page: Page, store: Record<string, string | boolean> = {}): Promise<void> {
-  await signIn(page, { store: { lastShowTime: TODAY, ...store } });
+async function signedIn(page: Page): Promise<void> {
+  await signIn(page, { store: { lastShowTime: TODAY } });
   await loadSession(page);
 }
 
@@ -133,8 +134,6 @@ async function snap(page: Page, name: string, mask: Locator[] = []): Promise<voi
 /** The models the test build exposes, as far as the set-ups use them. */
 interface Models {
   tamo: {
-    init(): Promise<boolean>;
-    initMqtt(): Promise<void>;
     setCurrentDeviceAlarmInfo(id: string): Promise<void>;
     getGropById(a: { id: string }): Promise<void>;
     getQuota(): Promise<void>;
