@@ -27,6 +27,8 @@ export interface BackendContext {
   /** Publishes an MQTT message through the local broker (set once the broker runs). */
   publish: (topic: string, payload: string) => Promise<void>;
   say: (line: string) => void;
+  /** The back end's "now" for its data (a test may fix it through "/__dev/reset"). */
+  now: () => Date;
 }
 
 const TOKEN_LIFETIME_MS = 12 * 3600 * 1000;

@@ -127,3 +127,34 @@ describe('web pages', () => {
     expect(linked.status).toBe(200);
   });
 });
+
+describe('a fixed clock', () => {
+  const today = async () => {
+    const token = issueToken(backend.ctx, '1001');
+    const res = await call('mobile/alarm/today/1', { headers: { authorization: `Bearer ${token}` } });
+    return ((await res.json()) as { data: { high: { ts: string }[]; history: { ts: string }[] } }).data;
+  };
+  const resetAt = (now: unknown) =>
+    call('__dev/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ now }),
+    });
+
+  it('seeds and answers for the moment given to the reset, until a plain reset', async () => {
+    expect((await resetAt('2026-06-18 14:30:00')).ok).toBe(true);
+    const fixed = await today();
+    expect(fixed.high.at(-1)?.ts).toBe('2026-06-18 14:00:00');
+    expect(fixed.history.length).toBeGreaterThan(0);
+    expect(fixed.history.every((r) => r.ts.startsWith('2026-06-18 '))).toBe(true);
+
+    await call('__dev/reset', { method: 'POST' });
+    const d = new Date();
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    expect((await today()).history.every((r) => r.ts.startsWith(`${day} `))).toBe(true);
+  });
+
+  it.each(['2026-06-18', 'tomorrow', 12])('refuses the moment %j', async (now) => {
+    expect((await resetAt(now)).status).toBe(400);
+  });
+});

@@ -77,6 +77,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
     say: (line) => {
       if (config.verbose) console.log(line);
     },
+    now: () => new Date(),
   };
 
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });

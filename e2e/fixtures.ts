@@ -20,6 +20,19 @@ export async function resetBackend(): Promise<void> {
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
 
+/**
+ * Resets the back end as `resetBackend` does, its data seeded for `now` ("yyyy-MM-dd HH:mm:ss", the
+ * back end's local time) and its data clock held there until the next reset.
+ */
+export async function resetBackendAt(now: string): Promise<void> {
+  const res = await fetch(`${backendUrl()}__dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now }),
+  });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}
+
 export interface LoggedRequest {
   method: string;
   url: string;

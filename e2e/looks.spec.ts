@@ -47,18 +47,20 @@ test('placeholders take the hint colour: black at alpha 90', async ({ page }) =>
   expect(colour).toBe('rgba(0, 0, 0, 0.353)');
 });
 
-test('the add-device guide has a white bar with a black back arrow; other screens keep the kit bar', async ({
+test('the add-device guide and the tutorials have a white bar with a black back arrow; other screens keep the kit bar', async ({
   page,
 }) => {
   await signIn(page);
-  await openRoute(page, '/device/addDeviceGuidePage?id=demo');
-  const toolbar = top(page).locator('ion-toolbar');
-  await expect(toolbar).toBeVisible();
-  const background = await toolbar.evaluate(
-    (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
-  );
-  expect(background).toBe('rgb(255, 255, 255)');
-  expect(await backButtonColour(page)).toBe('rgb(0, 0, 0)');
+  for (const path of ['/device/addDeviceGuidePage?id=demo', '/user/usingTutorialsPage']) {
+    await openRoute(page, path);
+    const toolbar = top(page).locator('ion-toolbar');
+    await expect(toolbar).toBeVisible();
+    const background = await toolbar.evaluate(
+      (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+    );
+    expect(background, path).toBe('rgb(255, 255, 255)');
+    expect(await backButtonColour(page), path).toBe('rgb(0, 0, 0)');
+  }
 
   await openRoute(page, '/user/settingPage');
   await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible();

@@ -69,7 +69,7 @@ function dailyCounts(records: DevAlarmRecord[]): DevAlarmRecord[] {
 
 export function registerAlarmRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const db = () => {
-    keepAlarmsCurrent(ctx.db);
+    keepAlarmsCurrent(ctx.db, ctx.now());
     return ctx.db;
   };
   const groupRecords = (groupId: string) => {
@@ -84,16 +84,16 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: BackendContext): 
   app.get<{ Params: { groupId: string } }>('/mobile/alarm/today/:groupId', async (req) => {
     const { groupId } = req.params;
     if (!memberOf(db(), groupId, req.userId)) return fail(1, '您不在该分组中');
-    const now = new Date();
+    const now = ctx.now();
     const from = startOfDay(now);
     const records = groupRecords(groupId).filter((r) => within(r, from, now));
     return ok({
-      high: series(records, HIGH, from, now, false),
-      low: series(records, LOW, from, now, false),
+      high: series(records, HIGH, from, now, false, now),
+      low: series(records, LOW, from, now, false, now),
       history: records
         .slice(-5)
         .reverse()
-        .map((r) => historyJson(db(), r)),
+        .map((r) => historyJson(db(), r, now)),
     });
   });
 
@@ -101,7 +101,7 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: BackendContext): 
   app.get<{ Params: { groupId: string } }>('/mobile/alarm/week/:groupId', async (req) => {
     const { groupId } = req.params;
     if (!memberOf(db(), groupId, req.userId)) return fail(1, '您不在该分组中');
-    const from = startOfWeek(new Date());
+    const from = startOfWeek(ctx.now());
     const to = new Date(from.getTime() + 7 * DAY - 1000);
     const records = groupRecords(groupId).filter((r) => within(r, from, to));
     return ok({ high: series(records, HIGH, from, to, true), low: series(records, LOW, from, to, true) });
@@ -110,7 +110,7 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: BackendContext): 
   app.get<{ Querystring: Q }>('/mobile/alarm/todayAlarmPage', async (req) => {
     const groupId = req.query.groupId ?? '';
     if (!memberOf(db(), groupId, req.userId)) return fail(1, '您不在该分组中');
-    const now = new Date();
+    const now = ctx.now();
     const records = groupRecords(groupId)
       .filter((r) => within(r, startOfDay(now), now))
       .reverse()
@@ -123,7 +123,7 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: BackendContext): 
     async (req) => {
       const d = visibleDevice(db(), req.params.deviceId, req.userId);
       if (!d) return fail(1, '设备不存在');
-      const now = new Date();
+      const now = ctx.now();
       const from = startOfDay(now);
       const records = db().alarms.filter((r) => r.deviceId === d.id && within(r, from, now));
       return ok({
@@ -155,7 +155,9 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: BackendContext): 
     if ('error' in w) return w.error;
     const raw = db().alarms.filter((r) => r.deviceId === w.d.id && within(r, w.from, w.to));
     // A week or a month is answered as counts: one record per day and level, its data the count.
-    const records = (w.span === 1 ? raw : dailyCounts(raw)).reverse().map((r) => historyJson(db(), r));
+    const records = (w.span === 1 ? raw : dailyCounts(raw))
+      .reverse()
+      .map((r) => historyJson(db(), r, ctx.now()));
     return ok(pageOf(records, Number(req.query.current), Number(req.query.size) || 10));
   });
 
@@ -165,8 +167,8 @@ export function registerAlarmRoutes(app: FastifyInstance, ctx: BackendContext): 
     const records = db().alarms.filter((r) => r.deviceId === w.d.id && within(r, w.from, w.to));
     const daily = w.span !== 1;
     return ok({
-      high: series(records, HIGH, w.from, w.to, daily),
-      low: series(records, LOW, w.from, w.to, daily),
+      high: series(records, HIGH, w.from, w.to, daily, ctx.now()),
+      low: series(records, LOW, w.from, w.to, daily, ctx.now()),
     });
   });
 }

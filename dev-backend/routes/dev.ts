@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context';
 import { createDatabase } from '../seed';
+import { parseDateTime } from '../dates';
 
 const ANY = ['GET', 'POST', 'PUT', 'DELETE'] as const;
 const MAX_SLOW_MS = 120_000;
@@ -36,8 +37,15 @@ export function registerDevRoutes(app: FastifyInstance, ctx: BackendContext): vo
 
   app.get('/__dev/requests', control, async () => ctx.requests);
 
-  app.post('/__dev/reset', control, async () => {
-    ctx.db = createDatabase();
+  // Body {"now": "yyyy-MM-dd HH:mm:ss"} (local time) seeds the data for that moment and keeps the
+  // data calls' clock there until the next reset, so screens with dates come out the same every run.
+  app.post('/__dev/reset', control, async (req, reply) => {
+    const fixed = (req.body as { now?: unknown } | undefined)?.now;
+    const at = fixed === undefined ? undefined : parseDateTime(fixed);
+    if (fixed !== undefined && !at)
+      return reply.code(400).send({ error: 'now must be "yyyy-MM-dd HH:mm:ss"' });
+    ctx.now = at ? () => new Date(at.getTime()) : () => new Date();
+    ctx.db = createDatabase(ctx.now());
     ctx.requests.length = 0;
     return { ok: true };
   });

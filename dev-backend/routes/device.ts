@@ -140,7 +140,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: BackendContext):
         a.deviceId === d.id && a.slaveId === s.slaveId && at !== undefined && at >= w.start && at <= w.end
       );
     });
-    const records = [...readings(d, s, w.start, w.end).map((r) => ({ ...r, level: 0 })), ...alarms]
+    const records = [...readings(d, s, w.start, w.end, ctx.now()).map((r) => ({ ...r, level: 0 })), ...alarms]
       .sort((a, b) => b.ts.localeCompare(a.ts))
       .map((r) => ({
         ts: r.ts,
@@ -161,7 +161,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: BackendContext):
   app.get<{ Querystring: Q }>('/mobile/device/slaveDataAnalysis', async (req) => {
     const w = channelWindow(req);
     if ('error' in w) return w.error;
-    return ok(readings(w.d, w.s, w.start, w.end));
+    return ok(readings(w.d, w.s, w.start, w.end, ctx.now()));
   });
 
   // Product pictures of the seed (server-relative paths under the image host), one per kind.

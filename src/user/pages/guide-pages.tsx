@@ -50,7 +50,7 @@ export const GUIDES: Guide[] = [
 
 export function UsingTutorialsPage() {
   return (
-    <AppPage title="使用教程" className="guide-page">
+    <AppPage bar="white" title="使用教程" className="guide-page">
       <div className="guide-cards">
         {GUIDES.map((g) => (
           <button
@@ -78,12 +78,12 @@ export function UsingTutorialsPage() {
 export function GuidePage({ index }: { index: number }) {
   const guide = GUIDES[index];
   return (
-    <AppPage title={guide.title} className="guide-page">
+    <AppPage bar="white" title={guide.title} className="guide-page">
       <LoadAssetImage image={guide.image} format="jpg" width="100%" height={guide.height} fit="fill" />
     </AppPage>
   );
 }
 
 export function UserAgreementPage() {
-  return <AppPage title="用户协议" />;
+  return <AppPage bar="white" title="用户协议" />;
 }
