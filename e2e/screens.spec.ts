@@ -371,7 +371,12 @@ const ROUTES: {
   { name: 'user-flow-recharge', path: `/user/flowRechargePage?deviceId=${DEVICE}` },
   { name: 'user-select-device', path: '/user/selectDevicePage' },
   { name: 'user-tutorials', path: '/user/usingTutorialsPage' },
-  { name: 'user-invite-download', path: '/user/inviteToDownloadPage' },
+  {
+    name: 'user-invite-download',
+    // The code holds the download address, the web base of this run's back end (its port varies).
+    mask: (page) => [page.getByRole('img', { name: '下载二维码' })],
+    path: '/user/inviteToDownloadPage',
+  },
   { name: 'user-guide-device', path: '/user/deviceOperationGuidePage' },
   { name: 'user-guide-grouping', path: '/user/manageGroupingGuidePage' },
   { name: 'user-guide-invitation', path: '/user/groupInvitationGuidePage' },
