@@ -258,7 +258,16 @@ test("channel history: the day's peak is drawn whole, and touching it shows its 
   // The line rises to 5.00 and falls: its top is the point of the peak, not a cut edge.
   await expect.poll(async () => (await lineTop(chart))?.width ?? 99).toBeLessThan(2);
 
-  const peak = (await lineTop(chart))!;
+  // The chart animates its first drawing: take the peak once two looks agree.
+  let peak = (await lineTop(chart))!;
+  await expect
+    .poll(async () => {
+      const before = peak;
+      await page.waitForTimeout(150);
+      peak = (await lineTop(chart))!;
+      return before.x === peak.x && before.y === peak.y;
+    })
+    .toBe(true);
   await page.mouse.move(peak.x, peak.y + 20);
   const tip = page.getByRole('tooltip');
   await expect(tip).toHaveText(new RegExp(`^${day} 10:30:00\\s*浓度：5\\.00$`));
