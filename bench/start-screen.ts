@@ -2,8 +2,9 @@
 // a signed-in floor page (React + Ionic: the stored token, the group's device list, the same
 // cards), built with the same settings and pointed at the local back end, each loaded afresh in
 // Chromium with 4x CPU throttling, several times, app and baseline interleaved.
-// 1. First start: the code loaded for the first screen (gzip), the first contentful paint and when
-//    the privacy dialog is visible, against the blank page.
+// 1. First start: the code loaded for the first screen (gzip) and the first contentful paint,
+//    against the blank page; when the privacy dialog is drawn, against the dialog's floor (the
+//    blank page that draws the same dialog after its first frame, `bench/dialog-floor`).
 // 2. Signed-in start: load -> the group's device cards drawn, against the floor page, for the demo
 //    group's 4 devices and for 1,004.
 // Prints medians and min/median/max of the per-pair ratios.
@@ -157,18 +158,22 @@ async function main(): Promise<void> {
   const api = backend.url;
   const app = await builtAndServed('app', root);
   const blank = await builtAndServed('blank', join(root, 'bench/blank'));
+  const dialogFloor = await builtAndServed('dialog-floor', join(root, 'bench/dialog-floor'));
   const floor = await builtAndServed('floor', join(root, 'bench/signed-in'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const appLoads: Load[] = [];
   const blankLoads: Load[] = [];
+  const dialogLoads: Load[] = [];
   const signedIn = new Map<number, { app: number[]; floor: number[] }>();
   try {
     // Alternating, so drift of the machine touches both alike; the first pair warms up.
     for (let i = 0; i <= RUNS; i++) {
       const b = await load(browser, blank, '.blank-ready');
+      const d = await load(browser, dialogFloor, '.base-dialog');
       const a = await load(browser, app, '.base-dialog');
       if (i === 0) continue;
       blankLoads.push(b);
+      dialogLoads.push(d);
       appLoads.push(a);
     }
     for (const extra of [0, 1000]) {
@@ -203,6 +208,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await blank.close();
+    await dialogFloor.close();
     await floor.close();
     await backend.close();
   }
@@ -210,7 +216,7 @@ async function main(): Promise<void> {
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
   const ms = (n: number) => `${Math.round(n)} ms`;
   console.log(`Chromium, 390x844, 4x CPU throttling, ${RUNS} loads each, medians`);
-  console.log('figure                         | blank page | app       | ratio');
+  console.log('figure                         | baseline   | app       | ratio');
   console.log('-------------------------------|------------|-----------|------');
   const row = (name: string, base: number, value: number, f: (n: number) => string) =>
     console.log(
@@ -218,7 +224,7 @@ async function main(): Promise<void> {
     );
   row('first-screen code, gzip', m(blankLoads, 'code'), m(appLoads, 'code'), kb);
   row('first contentful paint', m(blankLoads, 'fcp'), m(appLoads, 'fcp'), ms);
-  row('privacy dialog visible (vs FCP)', m(blankLoads, 'fcp'), m(appLoads, 'ready'), ms);
+  row("privacy dialog's frame", m(dialogLoads, 'ready'), m(appLoads, 'ready'), ms);
   console.log(`(the blank page's text, timed like the dialog: ${ms(m(blankLoads, 'ready'))})`);
   const pairs = (a: number[], b: number[]) => a.map((x, i) => x / b[i]);
   console.log(
@@ -228,10 +234,10 @@ async function main(): Promise<void> {
         blankLoads.map((l) => l.code),
       ),
     )}, ` +
-      `dialog vs FCP ${spread(
+      `dialog vs its floor ${spread(
         pairs(
           appLoads.map((l) => l.ready),
-          blankLoads.map((l) => l.fcp),
+          dialogLoads.map((l) => l.ready),
         ),
       )}`,
   );

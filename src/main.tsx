@@ -7,6 +7,7 @@ import { StorageManager } from './store/storage-manager';
 import { Platform } from './platform/registry';
 import { Routes } from './routers/routes';
 import { errorMessage, Log } from './utils/log';
+import { preloadStart } from './page/splash-start';
 
 export async function main(): Promise<void> {
   const platform = Platform.get();
@@ -16,6 +17,8 @@ export async function main(): Promise<void> {
   const router = new RouteTable();
   Routes.configureRoutes(router);
   Application.router = router;
+  // Before the root view is built, so the code of a signed-in start loads while it is.
+  preloadStart();
   if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
     // Browser tests drive the navigator, the picker and the application-wide models (to load what
     // the main screen would have loaded) from outside (development server and the test build only).

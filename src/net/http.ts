@@ -5,7 +5,7 @@ import { HttpLogInterceptor } from './http-log-interceptor';
 import type { Interceptor, RequestOptionsState } from './interceptor';
 import { PathSegmentError } from './api-path';
 import { noteAnswer } from './answer-decoding';
-import { parseJson } from './parse-json';
+import { parseJson, prepareJsonDecoder } from './parse-json';
 import { RequestInterceptor } from './request-interceptor';
 import { TransportError, type HttpAnswer, type TransportErrorKind } from './transport-error';
 
@@ -126,6 +126,15 @@ let library: Promise<AxiosStatic> | undefined;
 function axiosLibrary(): Promise<AxiosStatic> {
   library ??= import('axios').then((m) => m.default);
   return library;
+}
+
+/** Loads the HTTP library and starts the JSON worker ahead of the first call. */
+export function prepareHttp(): void {
+  void axiosLibrary().catch(() => {
+    // The first call loads it again and reports the failure.
+    library = undefined;
+  });
+  prepareJsonDecoder();
 }
 
 function errorKind(axios: AxiosStatic, e: unknown): TransportErrorKind {

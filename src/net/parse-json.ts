@@ -93,6 +93,11 @@ export function setJsonDecoder(d: JsonDecoder | undefined): void {
   decoder = d;
 }
 
+/** Starts the decoding worker ahead of the first answer (its script loads meanwhile). */
+export function prepareJsonDecoder(): void {
+  decoder ??= browserDecoder() ?? decodeHere;
+}
+
 /** Decodes one JSON text off the UI thread where the runtime has workers. */
 export function parseJson(text: string): Promise<unknown> {
   decoder ??= browserDecoder() ?? decodeHere;

@@ -4,7 +4,9 @@ import { PlatformCallLog } from '../platform/call-log';
 import { Platform } from '../platform/registry';
 import { webBaiduMap } from '../platform/baidu-map';
 import { webWechat } from '../platform/wechat';
-import { _setPrivacy, startHome } from './splash-start';
+import { Application, RouteTable } from '../navigation/route-table';
+import { RootPaths } from '../navigation/root-paths';
+import { _setPrivacy, preloadStart, startHome } from './splash-start';
 
 const calls = () => PlatformCallLog.calls.map((c) => `${c.service}.${c.method}`);
 
@@ -133,5 +135,27 @@ describe('startHome', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(asked).toBe(false);
     expect(registrations()).toBe(1);
+  });
+});
+
+describe('preloadStart', () => {
+  beforeEach(async () => {
+    await StorageManager.init(new MemoryPreferencesBackend());
+  });
+  afterEach(() => {
+    Application.router = undefined;
+  });
+
+  it.each([
+    ['a first run loads nothing before the consent dialog', undefined, []],
+    ['a run after consent starts loading the main screen', true, [RootPaths.home]],
+  ])('%s', async (_, agreed, expected) => {
+    if (agreed !== undefined) await StorageManager.setBool(StoreKeys.isAgreePrivacy, agreed);
+    const preloaded: string[] = [];
+    const router = new RouteTable();
+    router.preload = (path) => preloaded.push(path);
+    Application.router = router;
+    preloadStart();
+    expect(preloaded).toEqual(expected);
   });
 });

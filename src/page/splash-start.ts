@@ -73,14 +73,32 @@ export async function _setPrivacy(): Promise<void> {
   }
 }
 
+// A signed-in start needs the main screen, the state object and the HTTP library with its JSON
+// worker next: asked for together, they load side by side instead of one after the other.
+function loadSignedInCode(): Promise<typeof import('../view-model/app-models')> {
+  Application.router?.preload(RootPaths.home);
+  import('../net/http')
+    .then((m) => m.prepareHttp())
+    .catch((e: unknown) => Log.debug('HTTP client not preloaded:', errorMessage(e)));
+  return import('../view-model/app-models');
+}
+
+/**
+ * Once the store is open: when consent was given on an earlier run, the code of the signed-in
+ * start begins to load while the splash screen is built. A first run loads none of it before the
+ * consent dialog.
+ */
+export function preloadStart(): void {
+  if (StorageManager.getBool(StoreKeys.isAgreePrivacy) !== true) return;
+  loadSignedInCode().catch((e: unknown) => Log.debug('state object not preloaded:', errorMessage(e)));
+}
+
 /** Asks for the default group and leaves the splash for the main screen or SMS sign-in. */
 export async function _init(stillShown: StillShown): Promise<void> {
   let signedIn = true;
-  // The main screen's code loads while the group is asked for.
-  Application.router?.preload(RootPaths.home);
   try {
     // Loaded here, not with the splash: a first start shows the consent dialog without it.
-    const { readTamoViewModel } = await import('../view-model/app-models');
+    const { readTamoViewModel } = await loadSignedInCode();
     // Only the group's answer decides: the alarm data it goes on to load is not waited for.
     signedIn = await readTamoViewModel().getGropDefaultDecided();
   } catch (e) {
@@ -88,7 +106,11 @@ export async function _init(stillShown: StillShown): Promise<void> {
     Log.debug('default group failed:', errorMessage(e));
   }
   if (signedIn) {
-    if (stillShown()) NavigatorUtils.goHome();
+    // From a task of its own: the alarm request that follows the group's answer is sent first,
+    // and is on its way while the main screen is built.
+    setTimeout(() => {
+      if (stillShown()) NavigatorUtils.goHome();
+    }, 0);
     return;
   }
   StorageManager.setString(StoreKeys.accessToken, '').catch((e: unknown) =>
