@@ -35,21 +35,38 @@ export interface AlertHandle {
   readonly closed: Promise<unknown>;
 }
 
-// The texts of one open alert; only the alert's own component listens. A change is drawn with
-// the next frame, once however many came in between: only the latest is shown.
+// The texts of one open alert; only the alert's own component listens. The first change after a
+// quiet frame is drawn at once (a single or a last alarm waits for nothing); changes that come while
+// a frame is pending are drawn with it, once however many came in between: only the latest shows.
 class TextStore {
   private readonly listeners = new Set<() => void>();
-  private frame = false;
+  // A frame is pending: changes until then are drawn with it.
+  private framePending = false;
+  private changed = false;
   constructor(private texts: AlertTexts) {}
   get = (): AlertTexts => this.texts;
   set(texts: AlertTexts): void {
     this.texts = texts;
-    if (this.frame) return;
-    this.frame = true;
-    requestAnimationFrame(() => {
-      this.frame = false;
-      for (const l of this.listeners) l();
-    });
+    if (this.framePending) {
+      this.changed = true;
+      return;
+    }
+    this.framePending = true;
+    requestAnimationFrame(this.onFrame);
+    this.notify();
+  }
+  private readonly onFrame = (): void => {
+    if (!this.changed) {
+      this.framePending = false;
+      return;
+    }
+    // Still coming: drawn now, and the next ones with the next frame.
+    this.changed = false;
+    requestAnimationFrame(this.onFrame);
+    this.notify();
+  };
+  private notify(): void {
+    for (const l of this.listeners) l();
   }
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);

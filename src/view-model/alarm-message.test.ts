@@ -8,6 +8,27 @@ import { TamoViewModel } from './tamo-view-model';
 const asBytes = (s: string) => String.fromCharCode(...new TextEncoder().encode(s));
 
 describe('readAlarmMessage', () => {
+  it.each([
+    // Pure ASCII: nothing to repair, other JSON types still in their text form.
+    [
+      '{"deviceId":7,"level":"2","ts":1,"name":101,"unit":{"u":"%"},"status":false,"slaveId":"3","data":"x"}',
+      {
+        deviceId: '7',
+        level: 2,
+        ts: '1',
+        name: '101',
+        unit: '{"u":"%"}',
+        status: 'false',
+        slaveId: 3,
+        data: 'x',
+      },
+    ],
+    // ASCII on the wire, yet its escapes spell UTF-8 bytes: repaired like raw bytes.
+    ['{"deviceId":"D","level":1,"name":"\\u00e7\\u0094\\u00b2"}', { name: '甲' }],
+  ])('%s', (payload, expected) => {
+    expect(readAlarmMessage(payload)?.alarm).toMatchObject(expected);
+  });
+
   it('takes members of another JSON type in their text form, repairing the display texts', () => {
     const read = readAlarmMessage(
       JSON.stringify({

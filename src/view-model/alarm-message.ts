@@ -78,6 +78,14 @@ function notUtf8(text: string): string {
   return text;
 }
 
+// A byte above 127, or an escape that may spell one: only then can a text of the payload need repair.
+const MAY_NEED_REPAIR = /[\x80-\uffff]|\\u/;
+
+/** Every text read from this payload is plain ASCII, which the repair leaves as it is. */
+export function plainAscii(payload: string): boolean {
+  return !MAY_NEED_REPAIR.test(payload);
+}
+
 function present(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
@@ -125,6 +133,21 @@ export function readAlarmMessage(payload: string): AlarmMessage | null {
     return null;
   }
   m.level = level;
+  if (plainAscii(payload)) {
+    // Nothing to repair: members of another JSON type are only taken in their text form.
+    m.deviceId = deviceId;
+    if (present(m.ts) && typeof m.ts !== 'string') m.ts = textForm(m.ts);
+    if (present(m.dataType) && typeof m.dataType !== 'string') m.dataType = textForm(m.dataType);
+    if (present(m.status) && typeof m.status !== 'string') m.status = textForm(m.status);
+    if (present(m.name) && typeof m.name !== 'string') m.name = textForm(m.name);
+    if (present(m.slaveName) && typeof m.slaveName !== 'string') m.slaveName = textForm(m.slaveName);
+    if (present(m.address) && typeof m.address !== 'string') m.address = textForm(m.address);
+    if (present(m.unit) && typeof m.unit !== 'string') m.unit = textForm(m.unit);
+    if (present(m.propertyName) && typeof m.propertyName !== 'string')
+      m.propertyName = textForm(m.propertyName);
+    if (present(m.slaveId)) m.slaveId = integer(m.slaveId) ?? null;
+    return { members: m, alarm: AlarmModel.fromJson(m) };
+  }
   // Every text member arrived one character per payload byte and is repaired; members of another
   // JSON type are taken in their text form first. The reading keeps its type: only a text is repaired.
   // Member by member, by name rather than through a list of keys: this runs for every alarm.

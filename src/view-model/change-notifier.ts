@@ -3,14 +3,19 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 /** Base of the application-wide models: listeners are told after every change. */
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
+  // The listeners as a notify walks them, made again only after a change of the set: a notify
+  // (one per live message) allocates nothing, and a listener added or removed meanwhile does not
+  // change the walk under way.
+  private walk: ReadonlyArray<() => void> | undefined;
   private version = 0;
 
   addListener(listener: () => void): void {
     this.listeners.add(listener);
+    this.walk = undefined;
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    if (this.listeners.delete(listener)) this.walk = undefined;
   }
 
   get hasListeners(): boolean {
@@ -24,7 +29,8 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    const walk = (this.walk ??= [...this.listeners]);
+    for (const l of walk) l();
   }
 }
 

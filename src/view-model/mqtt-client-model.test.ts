@@ -5,7 +5,8 @@ import { MemoryPreferencesBackend, StorageManager } from '../store/storage-manag
 import { tcpTransport, webSocketTransport } from '../platform/mqtt-transport';
 import { Platform } from '../platform/registry';
 import { Log } from '../utils/log';
-import { MqttClientModel, routeTopic } from './mqtt-client-model';
+import { MqttClientModel, routeTopic, type MqttRoute } from './mqtt-client-model';
+import { routeMessage } from './mqtt-topics';
 
 type ConnectPacket = Parameters<RunningBroker['aedes']['preConnect']>[1];
 
@@ -275,8 +276,29 @@ describe('routeTopic', () => {
     ['device/g//line/post', undefined],
     ['/device/u1/alert/post', undefined],
     ['device/u1/alert/post/', undefined],
-  ])('%s', (topic, route) => {
+    ['device/u1/alerts/post', undefined],
+    ['device/u1/propert/post', undefined],
+    ['device/g/d/line/posts', undefined],
+    ['device/g/d/e/line/post', undefined],
+  ] as Array<[string, MqttRoute | undefined]>)('%s', (topic, route) => {
     expect(routeTopic(topic)).toEqual(route);
+    // The router delivers to the same listener, the status one with the route's device id.
+    const heard: unknown[] = [];
+    routeMessage(
+      {
+        callback: (p) => heard.push({ kind: 'alert', p }),
+        deviceStatusCallback: (id, p) => heard.push({ kind: 'line', id, p }),
+        deviceInfoCallback: (p) => heard.push({ kind: 'property', p }),
+      },
+      topic,
+      new TextEncoder().encode(route?.kind === 'line' ? '1' : '{}'),
+    );
+    const p = route?.kind === 'line' ? '1' : '{}';
+    expect(heard).toEqual(
+      !route
+        ? []
+        : [route.kind === 'line' ? { kind: 'line', id: route.deviceId, p } : { kind: route.kind, p }],
+    );
   });
 });
 

@@ -53,6 +53,27 @@ export function routeTopic(topic: string): MqttRoute | undefined {
   return undefined;
 }
 
+const HEAD_END = DEVICE_HEAD.length;
+const LINE_END = '/line/post';
+
+// routeTopic's kinds, read in place: device/<id>/alert/post, device/<id>/property/post and
+// device/<id>/<id>/line/post, every id one non-empty level.
+function topicKind(topic: string): MqttRoute['kind'] | undefined {
+  if (!topic.startsWith(DEVICE_HEAD)) return undefined;
+  const second = topic.indexOf('/', HEAD_END) + 1;
+  if (second <= HEAD_END + 1) return undefined;
+  const third = topic.indexOf('/', second) + 1;
+  if (third <= second + 1) return undefined;
+  if (tailIs(topic, third, 'post')) {
+    const b = third - 1 - second;
+    if (b === 5 && topic.startsWith('alert', second)) return 'alert';
+    if (b === 8 && topic.startsWith('property', second)) return 'property';
+  } else if (tailIs(topic, third, 'line/post')) {
+    return 'line';
+  }
+  return undefined;
+}
+
 function tailIs(topic: string, from: number, tail: string): boolean {
   return topic.length - from === tail.length && topic.startsWith(tail, from);
 }
@@ -102,9 +123,10 @@ function objectShaped(text: string): boolean {
  * failing listener to this message.
  */
 export function routeMessage(listeners: TopicListeners, topic: string, bytes: Uint8Array): void {
-  const route = routeTopic(topic);
-  if (!route) return;
-  switch (route.kind) {
+  // The same decision as routeTopic's, without building a route: only the line topic needs a part.
+  const kind = topicKind(topic);
+  if (kind === undefined) return;
+  switch (kind) {
     case 'alert': {
       const listener = listeners.callback;
       if (!listener) return;
@@ -117,7 +139,8 @@ export function routeMessage(listeners: TopicListeners, topic: string, bytes: Ui
       const listener = listeners.deviceStatusCallback;
       if (!listener) return;
       const text = payloadText(bytes);
-      if (INTEGER.test(text)) listener(route.deviceId, text);
+      if (INTEGER.test(text))
+        listener(topic.slice(topic.indexOf('/', HEAD_END) + 1, topic.length - LINE_END.length), text);
       else Log.debug('mqtt online status dropped: payload is not an integer');
       return;
     }

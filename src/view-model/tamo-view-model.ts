@@ -431,6 +431,9 @@ export class TamoViewModel extends ChangeNotifier {
   // Live values of the open device, bound to the device that was subscribed.
   private onDeviceValue(deviceId: string, payload: string): void {
     Log.debug('设备详情页收到消息：', payload);
+    // The open device may already be another one whose listener is not yet in place: nothing to
+    // decode then.
+    if (this.currentDeviceInfo.id !== deviceId) return;
     let a: AlarmModel;
     try {
       const m: unknown = JSON.parse(payload);

@@ -86,21 +86,28 @@ describe('pop-ups over the navigator', () => {
     const entry = navModel.top?.id;
     let notified = 0;
     vm.addListener(() => notified++);
+    // The first is drawn at once; those that come while its frame is pending, with that frame,
+    // the newest only.
+    act(() => popup.show('设备1', alarm({ deviceId: 'TM1', data: '1' })));
+    expect(screen.getByRole('alertdialog', { name: '设备1' })).toBeTruthy();
     act(() => {
-      for (let i = 1; i <= 50; i++) popup.show(`设备${i}`, alarm({ deviceId: `TM${i}`, data: String(i) }));
+      for (let i = 2; i <= 50; i++) popup.show(`设备${i}`, alarm({ deviceId: `TM${i}`, data: String(i) }));
     });
     // One entry all along (no close and reopen per alarm), and no flag change to announce.
     expect(navModel.top?.id).toBe(entry);
     expect(navModel.getSnapshot()).toHaveLength(2);
     expect(notified).toBe(0);
-    // Drawn with the next frame, the newest only.
-    expect(screen.getByRole('alertdialog', { name: '设备0' })).toBeTruthy();
+    expect(screen.getByRole('alertdialog', { name: '设备1' })).toBeTruthy();
     await act(() => new Promise((r) => requestAnimationFrame(r)));
     expect(screen.getByRole('alertdialog', { name: '设备50' }).textContent).toContain('甲烷值为50%LEL');
+    // After a quiet frame, a single alarm waits for no frame.
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    act(() => popup.show('设备51', alarm({ deviceId: 'TM51', data: '51' })));
+    expect(screen.getByRole('alertdialog', { name: '设备51' }).textContent).toContain('甲烷值为51%LEL');
 
     const open = vi.spyOn(vm, 'setCurrentDeviceAlarmInfo').mockResolvedValue();
     act(() => fireEvent.click(screen.getByRole('button', { name: '去看一下' })));
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('TM50'));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('TM51'));
     expect(vm.isShowAlarmDialog).toBe(false);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
