@@ -16,7 +16,7 @@ import { loadEnv } from '../dev-backend/env';
 import { startDevBackend } from '../dev-backend/server';
 import { DEMO_PHONE, DEMO_USER_ID } from '../dev-backend/seed';
 import { alarmBurst, buildFloor } from './alarm-burst';
-import { longListBench } from './long-lists';
+import { longListBench, scrollFrames } from './long-lists';
 
 const ALARMS = 200;
 /** Pause before each alarm, longer than the dialog transitions. */
@@ -289,31 +289,6 @@ async function cardRenders(page: Page, api: string, ids: string[]): Promise<Reco
   await page.goBack();
   await page.waitForURL(/\/home$/);
   return out;
-}
-
-async function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const content = document.querySelector('.home-content') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    scroller.scrollTop = 0;
-    const frames: number[] = [];
-    let last = performance.now();
-    const end = last + 4000;
-    await new Promise<void>((resolve) => {
-      const step = (now: number) => {
-        frames.push(now - last);
-        last = now;
-        scroller.scrollTop += 60;
-        if (now < end && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight)
-          requestAnimationFrame(step);
-        else resolve();
-      };
-      requestAnimationFrame(step);
-    });
-    return frames.slice(1);
-  });
 }
 
 async function main(): Promise<void> {

@@ -48,28 +48,34 @@ async function scroller(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.home-content') !== null);
 }
 
-async function scrollP95(page: Page): Promise<number> {
-  const frames = await page.evaluate(async () => {
+/** Frame times (ms) while the home content scrolls 60 px a frame to its end, for at most 4 s. */
+export async function scrollFrames(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
     const content = document.querySelector('.home-content') as HTMLElement & {
       getScrollElement(): Promise<HTMLElement>;
     };
-    const el = await content.getScrollElement();
-    el.scrollTop = 0;
-    const out: number[] = [];
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 0;
+    const frames: number[] = [];
     let last = performance.now();
     const end = last + 4000;
     await new Promise<void>((resolve) => {
       const step = (now: number) => {
-        out.push(now - last);
+        frames.push(now - last);
         last = now;
-        el.scrollTop += 60;
-        if (now < end && el.scrollTop + el.clientHeight < el.scrollHeight) requestAnimationFrame(step);
+        scroller.scrollTop += 60;
+        if (now < end && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight)
+          requestAnimationFrame(step);
         else resolve();
       };
       requestAnimationFrame(step);
     });
-    return out.slice(1);
+    return frames.slice(1);
   });
+}
+
+async function scrollP95(page: Page): Promise<number> {
+  const frames = await scrollFrames(page);
   const s = [...frames].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(0.95 * s.length))];
 }

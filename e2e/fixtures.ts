@@ -266,6 +266,11 @@ function barcodeVideo(text: string): string {
  * Worker-scoped: a spec that uses it runs in workers of its own.
  */
 export function fakeCameraShowing(text: string): LaunchOptions {
+  return fakeCameraPlaying(barcodeVideo(text));
+}
+
+/** Launch options whose fake camera plays the Y4M file `video`, with the camera allowed. */
+export function fakeCameraPlaying(video: string): LaunchOptions {
   const launch = config.use?.launchOptions ?? {};
   return {
     ...launch,
@@ -273,7 +278,7 @@ export function fakeCameraShowing(text: string): LaunchOptions {
       ...(launch.args ?? []),
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${barcodeVideo(text)}`,
+      `--use-file-for-fake-video-capture=${video}`,
     ],
   };
 }
@@ -290,3 +295,20 @@ export async function publish(topic: string, payload: unknown): Promise<void> {
 
 /** The layer on top of the navigator's stack (covered screens stay drawn). */
 export const ui = (page: Page): Locator => page.locator('.nav-layer:not([inert])');
+
+/** An alarm message of the demo group's first device, as the broker delivers it; `over` changes members. */
+export function sampleAlarm(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    ts: '2026-01-01 10:00:00',
+    level: 1,
+    deviceId: 'TM2024000101',
+    groupId: '1',
+    name: '1号车间探测主机',
+    slaveId: 1,
+    slaveName: '1号探头',
+    data: '25.0',
+    unit: '%LEL',
+    propertyName: '甲烷',
+    ...over,
+  };
+}

@@ -6,6 +6,7 @@ import {
   localToday,
   publish,
   resetBackend,
+  sampleAlarm,
   signIn,
   stored,
   test,
@@ -19,21 +20,7 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-function alarm(over: Record<string, unknown> = {}) {
-  return {
-    ts: '2026-01-01 10:00:00',
-    level: 1,
-    deviceId: 'TM2024000101',
-    groupId: '1',
-    name: '1号车间探测主机',
-    slaveId: 1,
-    slaveName: '1号探头',
-    data: '25.0',
-    unit: '%LEL',
-    propertyName: '甲烷',
-    ...over,
-  };
-}
+const alarm = sampleAlarm;
 
 const ALERT_TOPIC = 'device/1001/alert/post';
 

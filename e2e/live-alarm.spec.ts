@@ -1,27 +1,12 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { expect, publish, resetBackend, signIn, test } from './fixtures';
+import { expect, publish, resetBackend, sampleAlarm, signIn, test } from './fixtures';
 
 test.beforeEach(resetBackend);
 
 const ALERT_TOPIC = 'device/1001/alert/post';
 
-function alarm(over: Record<string, unknown> = {}) {
-  return {
-    ts: '2026-01-01 10:00:00',
-    level: 1,
-    deviceId: 'TM2024000101',
-    groupId: '1',
-    name: '1号车间探测主机',
-    slaveId: 1,
-    slaveName: '1号探头',
-    data: '25.0',
-    unit: '%LEL',
-    propertyName: '甲烷',
-    address: '塔墨路1号',
-    status: '故障',
-    ...over,
-  };
-}
+const alarm = (over: Record<string, unknown> = {}) =>
+  sampleAlarm({ address: '塔墨路1号', status: '故障', ...over });
 
 /** Publishes until the pop-up shows: home subscribes once its device list is in. */
 async function firstPopup(page: Page, payload: Record<string, unknown>): Promise<void> {

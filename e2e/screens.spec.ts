@@ -7,11 +7,11 @@ import type { LaunchOptions, Locator, Page, PageAssertionsToHaveScreenshotOption
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import config from '../playwright.config';
 import { FACTORY_DEVICE_IDS, FREE_DEVICE_IDS, GROUP_FACTORY_ID } from '../dev-backend/seed-data';
 import { FRESH_PHONE } from '../dev-backend/seed';
 import {
   backendUrl,
+  fakeCameraPlaying,
   expect,
   openRoute,
   publish,
@@ -51,16 +51,7 @@ function stillCamera(): LaunchOptions {
   const file = join(tmpdir(), `tamo-still-camera-${process.pid}.y4m`);
   const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
   writeFileSync(file, Buffer.concat([header, Buffer.alloc(w * h, 96), Buffer.alloc((w * h) / 2, 128)]));
-  const launch = config.use?.launchOptions ?? {};
-  return {
-    ...launch,
-    args: [
-      ...(launch.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${file}`,
-    ],
-  };
+  return fakeCameraPlaying(file);
 }
 
 test.use({
