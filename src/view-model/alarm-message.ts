@@ -94,6 +94,10 @@ function textForm(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
+function repairedText(v: unknown): string {
+  return repairUtf8(textForm(v));
+}
+
 /** An integer, also one written as a decimal text; undefined otherwise. */
 function integer(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
@@ -133,34 +137,21 @@ export function readAlarmMessage(payload: string): AlarmMessage | null {
     return null;
   }
   m.level = level;
-  if (plainAscii(payload)) {
-    // Nothing to repair: members of another JSON type are only taken in their text form.
-    m.deviceId = deviceId;
-    if (present(m.ts) && typeof m.ts !== 'string') m.ts = textForm(m.ts);
-    if (present(m.dataType) && typeof m.dataType !== 'string') m.dataType = textForm(m.dataType);
-    if (present(m.status) && typeof m.status !== 'string') m.status = textForm(m.status);
-    if (present(m.name) && typeof m.name !== 'string') m.name = textForm(m.name);
-    if (present(m.slaveName) && typeof m.slaveName !== 'string') m.slaveName = textForm(m.slaveName);
-    if (present(m.address) && typeof m.address !== 'string') m.address = textForm(m.address);
-    if (present(m.unit) && typeof m.unit !== 'string') m.unit = textForm(m.unit);
-    if (present(m.propertyName) && typeof m.propertyName !== 'string')
-      m.propertyName = textForm(m.propertyName);
-    if (present(m.slaveId)) m.slaveId = integer(m.slaveId) ?? null;
-    return { members: m, alarm: AlarmModel.fromJson(m) };
-  }
   // Every text member arrived one character per payload byte and is repaired; members of another
-  // JSON type are taken in their text form first. The reading keeps its type: only a text is repaired.
+  // JSON type are taken in their text form first. The reading keeps its type: only a text is
+  // repaired. A pure-ASCII payload has nothing to repair, so its texts only take their text form.
+  const text = plainAscii(payload) ? textForm : repairedText;
   // Member by member, by name rather than through a list of keys: this runs for every alarm.
-  m.deviceId = repairUtf8(deviceId);
-  if (present(m.ts)) m.ts = repairUtf8(textForm(m.ts));
-  if (present(m.dataType)) m.dataType = repairUtf8(textForm(m.dataType));
-  if (present(m.status)) m.status = repairUtf8(textForm(m.status));
-  if (present(m.name)) m.name = repairUtf8(textForm(m.name));
-  if (present(m.slaveName)) m.slaveName = repairUtf8(textForm(m.slaveName));
-  if (present(m.address)) m.address = repairUtf8(textForm(m.address));
-  if (typeof m.data === 'string') m.data = repairUtf8(m.data);
-  if (present(m.unit)) m.unit = repairUtf8(textForm(m.unit));
-  if (present(m.propertyName)) m.propertyName = repairUtf8(textForm(m.propertyName));
+  m.deviceId = text(deviceId);
+  if (present(m.ts)) m.ts = text(m.ts);
+  if (present(m.dataType)) m.dataType = text(m.dataType);
+  if (present(m.status)) m.status = text(m.status);
+  if (present(m.name)) m.name = text(m.name);
+  if (present(m.slaveName)) m.slaveName = text(m.slaveName);
+  if (present(m.address)) m.address = text(m.address);
+  if (typeof m.data === 'string') m.data = text(m.data);
+  if (present(m.unit)) m.unit = text(m.unit);
+  if (present(m.propertyName)) m.propertyName = text(m.propertyName);
   if (present(m.slaveId)) m.slaveId = integer(m.slaveId) ?? null;
   return { members: m, alarm: AlarmModel.fromJson(m) };
 }

@@ -35,29 +35,20 @@ export type MqttRoute =
  * "line" or "alert" keeps its own route). Anything else is not ours: undefined.
  */
 export function routeTopic(topic: string): MqttRoute | undefined {
-  // Read in place rather than split: this runs for every message.
-  if (!topic.startsWith(DEVICE_HEAD)) return undefined;
-  const first = DEVICE_HEAD.length;
-  const second = topic.indexOf('/', first) + 1;
-  if (second <= first + 1) return undefined;
-  const third = topic.indexOf('/', second) + 1;
-  if (third <= second + 1) return undefined;
-  const a = topic.slice(first, second - 1);
-  const b = topic.slice(second, third - 1);
-  if (tailIs(topic, third, 'post')) {
-    if (b === 'alert') return { kind: 'alert', userId: a };
-    if (b === 'property') return { kind: 'property', deviceId: a };
-  } else if (tailIs(topic, third, 'line/post')) {
-    return { kind: 'line', groupId: a, deviceId: b };
-  }
-  return undefined;
+  const kind = topicKind(topic);
+  if (kind === undefined) return undefined;
+  const first = topic.slice(HEAD_END, topic.indexOf('/', HEAD_END));
+  if (kind === 'alert') return { kind, userId: first };
+  if (kind === 'property') return { kind, deviceId: first };
+  return { kind, groupId: first, deviceId: lineDeviceId(topic) };
 }
 
 const HEAD_END = DEVICE_HEAD.length;
 const LINE_END = '/line/post';
 
-// routeTopic's kinds, read in place: device/<id>/alert/post, device/<id>/property/post and
-// device/<id>/<id>/line/post, every id one non-empty level.
+// A topic's kind, read in place rather than split (this runs for every message):
+// device/<id>/alert/post, device/<id>/property/post and device/<id>/<id>/line/post, every id one
+// non-empty level.
 function topicKind(topic: string): MqttRoute['kind'] | undefined {
   if (!topic.startsWith(DEVICE_HEAD)) return undefined;
   const second = topic.indexOf('/', HEAD_END) + 1;
@@ -72,6 +63,11 @@ function topicKind(topic: string): MqttRoute['kind'] | undefined {
     return 'line';
   }
   return undefined;
+}
+
+/** The device id of a line topic, its third level. */
+function lineDeviceId(topic: string): string {
+  return topic.slice(topic.indexOf('/', HEAD_END) + 1, topic.length - LINE_END.length);
 }
 
 function tailIs(topic: string, from: number, tail: string): boolean {
@@ -123,7 +119,7 @@ function objectShaped(text: string): boolean {
  * failing listener to this message.
  */
 export function routeMessage(listeners: TopicListeners, topic: string, bytes: Uint8Array): void {
-  // The same decision as routeTopic's, without building a route: only the line topic needs a part.
+  // The kind is enough here: only the line topic needs a part of the topic, its device id.
   const kind = topicKind(topic);
   if (kind === undefined) return;
   switch (kind) {
@@ -139,8 +135,7 @@ export function routeMessage(listeners: TopicListeners, topic: string, bytes: Ui
       const listener = listeners.deviceStatusCallback;
       if (!listener) return;
       const text = payloadText(bytes);
-      if (INTEGER.test(text))
-        listener(topic.slice(topic.indexOf('/', HEAD_END) + 1, topic.length - LINE_END.length), text);
+      if (INTEGER.test(text)) listener(lineDeviceId(topic), text);
       else Log.debug('mqtt online status dropped: payload is not an integer');
       return;
     }
