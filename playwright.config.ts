@@ -15,6 +15,8 @@ function workerCount(): number {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // The screen tests' baselines, one picture per screen, named after it.
+  snapshotPathTemplate: '{testDir}/screen-baselines/{arg}{ext}',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: workerCount(),

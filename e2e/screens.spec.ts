@@ -1,4 +1,4 @@
-// Pictures of every screen, compared with the baselines in screens.spec.ts-snapshots/ (renew them on
+// Pictures of every screen, compared with the baselines in screen-baselines/ (renew them on
 // purpose with `npm run test:e2e -- --update-snapshots`). What makes them repeatable: one moment for
 // the browser and the back end's data, one time zone, no live MQTT traffic (the simulator is off
 // in tests), animations finished, the caret hidden, every text drawn in the installed Noto Sans CJK

@@ -10,7 +10,7 @@ const COLUMNS = 8;
 /** A screen of 390x844 drawn at a third of its size. */
 const TILE_WIDTH = 130;
 
-const folder = resolve(process.argv[2] ?? 'e2e/screens.spec.ts-snapshots');
+const folder = resolve(process.argv[2] ?? 'e2e/screen-baselines');
 const output = resolve(process.argv[3] ?? 'docs/screens.png');
 
 const escape = (text: string) =>
@@ -24,8 +24,7 @@ if (pictures.length === 0) throw new Error(`no baselines in ${folder}`);
 const tiles = pictures
   .map((file) => {
     const data = readFileSync(join(folder, file)).toString('base64');
-    // The platform suffix the runner adds says nothing about the screen.
-    const name = basename(file, '.png').replace(/-linux$/, '');
+    const name = basename(file, '.png');
     return `<figure><img src="data:image/png;base64,${data}" alt=""><figcaption>${escape(name)}</figcaption></figure>`;
   })
   .join('');
