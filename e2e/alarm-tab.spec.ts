@@ -144,6 +144,8 @@ test('touching a week bar, or just off one, shows its value in a dark bubble', a
   const lowTop = () =>
     chart.evaluate((el) => {
       const c = el as HTMLCanvasElement;
+      // Not laid out yet: nothing drawn.
+      if (c.width === 0 || c.height === 0) return undefined;
       const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
       const r = c.getBoundingClientRect();
       for (let y = 0; y < c.height; y++) {
@@ -164,10 +166,17 @@ test('touching a week bar, or just off one, shows its value in a dark bubble', a
       for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 150 && px[i] + px[i + 1] + px[i + 2] < 120) n++;
       return n;
     });
-  await expect.poll(async () => (await lowTop())?.y).toBeDefined();
-  // Drawn to its full height (the bars grow in).
-  await page.waitForTimeout(300);
-  const top = (await lowTop())!;
+  // Drawn to its full height (the bars grow in): two looks a while apart agree.
+  let top = await lowTop();
+  await expect
+    .poll(async () => {
+      const before = top;
+      await page.waitForTimeout(150);
+      top = await lowTop();
+      return top !== undefined && before?.x === top.x && before.y === top.y;
+    })
+    .toBe(true);
+  top = top!;
   expect(await darkPixels()).toBe(0);
 
   await page.mouse.move(top.x, top.y + 10);
