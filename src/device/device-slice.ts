@@ -31,6 +31,17 @@ export interface DeviceLinks {
 
 type DeviceLoad = 'groupDevices' | 'device' | 'deviceStats';
 
+/** The start-up's device list, asked as soon as the group is known. */
+interface EarlyDevices {
+  readonly groupId: string;
+  fresh: () => boolean;
+  readonly answer: Promise<GroupDeviceItem[]>;
+  /** Its list has been put in place. */
+  applied: boolean;
+  /** The list before it, put back when the start-up does not reach its device step. */
+  readonly before: readonly GroupDeviceItem[];
+}
+
 export class DeviceSlice extends StateSlice<DeviceLoad> {
   bindDeviceModel: BindDeviceModel = new BindDeviceModel();
   currentDeviceInfo: DeviceInfoModel = new DeviceInfoModel();
@@ -49,6 +60,8 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
 
   // Who set each card's listener last: a remover works only for its own.
   private readonly callbackOwners = new Map<string, object>();
+
+  private early: EarlyDevices | undefined;
 
   constructor(
     notify: () => void,
@@ -96,9 +109,74 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
     this.alarmSlot = slotsBy(this.alarms, (a) => a.deviceId);
   }
 
+  /**
+   * Asks for the current group's devices ahead of the start-up's device step, which then takes
+   * this answer instead of asking again. The list is drawn as soon as it comes; it stays
+   * provisional until that step has taken it (see `withdrawEarlyDevices`).
+   */
+  askAllDeviceEarly(): void {
+    const groupId = this.links.currentGroupId();
+    if (groupId === undefined || groupId === '') return;
+    const fresh = this.guard.begin('groupDevices');
+    const early: EarlyDevices = {
+      groupId,
+      fresh,
+      answer: DeviceRepository.getGroupDevices(groupId),
+      applied: false,
+      before: this.devices,
+    };
+    this.early = early;
+    early.answer.then(
+      (list) => this.applyEarly(early, list),
+      // Reaches the device step that takes the answer.
+      () => undefined,
+    );
+  }
+
+  /**
+   * The start-up ended before its device step: a list drawn from the early answer is taken back,
+   * so the outcome is the one of a start-up that never asked for it.
+   */
+  withdrawEarlyDevices(): void {
+    const early = this.early;
+    this.early = undefined;
+    if (!early) return;
+    // Nothing else has loaded the list while the early load is the latest.
+    const latest = early.fresh();
+    early.fresh = () => false;
+    if (!early.applied || !latest) return;
+    this.currentGroupDeviceList = early.before;
+    this.notify();
+  }
+
+  private applyEarly(early: EarlyDevices, list: GroupDeviceItem[]): boolean {
+    if (!early.fresh() || this.links.currentGroupId() !== early.groupId) return false;
+    if (!early.applied) {
+      early.applied = true;
+      this.currentGroupDeviceList = list;
+      this.notify();
+    }
+    return true;
+  }
+
   /** Loads the current group's devices; false when a later load, or another group, came first. */
   async loadAllDevice(): Promise<boolean> {
-    const groupId = this.links.groupId();
+    let groupId: string;
+    try {
+      groupId = this.links.groupId();
+    } catch (e) {
+      this.withdrawEarlyDevices();
+      throw e;
+    }
+    const early = this.early;
+    this.early = undefined;
+    if (early && early.groupId === groupId && early.fresh()) {
+      const list = await early.answer;
+      const drawn = early.applied;
+      if (!this.applyEarly(early, list)) return false;
+      if (drawn) this.notify();
+      return true;
+    }
     const fresh = this.guard.begin('groupDevices');
     const list = await DeviceRepository.getGroupDevices(groupId);
     if (!fresh() || this.links.currentGroupId() !== groupId) return false;

@@ -104,6 +104,11 @@ export class GroupSlice extends StateSlice<GroupLoad> {
     return ok;
   }
 
+  /** The splash screen's load is waiting for the main screen's first `init`. */
+  get handingOver(): boolean {
+    return this.handedOver !== undefined;
+  }
+
   /** What the latest default-group load started after its answer (handed out once). */
   takeAfterDefault(): Promise<void> | undefined {
     const started = this.afterDefault;

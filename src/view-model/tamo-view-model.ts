@@ -255,8 +255,17 @@ export class TamoViewModel extends ChangeNotifier {
   // ---- groups ----
 
   /** Reloads the current group and, when signed in, the group list; false for an expired sign-in. */
-  init(): Promise<boolean> {
-    return this.groups.init();
+  async init(): Promise<boolean> {
+    // The first start-up takes the splash screen's load and its early device list; when it ends
+    // here, the list it would have loaded is taken back.
+    const startUp = this.groups.handingOver;
+    let ok = false;
+    try {
+      ok = await this.groups.init();
+      return ok;
+    } finally {
+      if (startUp && !ok) this.devices.withdrawEarlyDevices();
+    }
   }
 
   /** Never fails: false when the sign-in expired (status 424), true otherwise. */
@@ -268,8 +277,12 @@ export class TamoViewModel extends ChangeNotifier {
    * The same load as `getGropDefault`, settled as soon as the group's answer decides the sign-in:
    * the alarm loads that follow never turn it into an expired one.
    */
-  getGropDefaultDecided(): Promise<boolean> {
-    return this.groups.getGropDefaultDecided();
+  async getGropDefaultDecided(): Promise<boolean> {
+    const ok = await this.groups.getGropDefaultDecided();
+    // The main screen's start-up follows and needs the group's devices: asked now, beside the
+    // alarm data and the group list, it takes this answer.
+    if (ok) this.devices.askAllDeviceEarly();
+    return ok;
   }
 
   getGropList(): Promise<void> {
