@@ -20,8 +20,11 @@ export async function requestLocationPermission(): Promise<boolean> {
   return false;
 }
 
-/** The weather shown and the function that (re)locates and searches, for a tap on the line. */
-export function useWeather(): { weather: WeatherResult; requestPermission: () => void } {
+/**
+ * The weather shown and the function that (re)locates and searches, for a tap on the line. The
+ * start-up location check runs once `start` is true.
+ */
+export function useWeather(start = true): { weather: WeatherResult; requestPermission: () => void } {
   const [weather, setWeather] = useState<WeatherResult>({});
   const mounted = useRef(true);
   const stopLocation = useRef<(() => void) | undefined>(undefined);
@@ -63,6 +66,7 @@ export function useWeather(): { weather: WeatherResult; requestPermission: () =>
   }, [location]);
 
   useEffect(() => {
+    if (!start) return;
     mounted.current = true;
     Platform.get()
       .permissions.status('location')
@@ -72,7 +76,7 @@ export function useWeather(): { weather: WeatherResult; requestPermission: () =>
       mounted.current = false;
       stopLocation.current?.();
     };
-  }, [requestPermission]);
+  }, [requestPermission, start]);
 
   return { weather, requestPermission };
 }

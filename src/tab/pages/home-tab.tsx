@@ -20,6 +20,7 @@ import { LoadAssetImage } from '../../widget/load-image';
 import { beforeBackPress } from '../back-press';
 import { loadPlans, openFlowRecharge, openPhoneAlarm } from '../home/home-actions';
 import { AlarmPopup, checkVersion, dailyShowDialog } from '../home/home-popups';
+import { useSecondFrame } from '../home/use-second-frame';
 import { useWeather } from '../home/use-weather';
 import { DeviceList } from './widgets/device-list';
 import { HomeGuide, type GuideStep } from './widgets/home-guide';
@@ -44,8 +45,8 @@ function weatherIcon(text: string | undefined): string {
   return WEATHER_ICONS[name] ?? sunnyOutline;
 }
 
-function WeatherLine() {
-  const { weather, requestPermission } = useWeather();
+function WeatherLine({ later }: { later: boolean }) {
+  const { weather, requestPermission } = useWeather(later);
   const w = weather.realTimeWeather;
   return (
     <button type="button" className="home-weather" onClick={requestPermission}>
@@ -70,12 +71,44 @@ function WeatherLine() {
   );
 }
 
-function CountCard() {
+// The sections above the list draw their pictures from the second frame on, in boxes of their
+// final size, so the first frame (the bar and the device cards) is drawn sooner and nothing moves.
+function Picture({
+  later,
+  className,
+  image,
+  width,
+  height,
+  fit,
+}: {
+  later: boolean;
+  className?: string;
+  image: string;
+  width: number | string;
+  height: number | string;
+  fit?: 'cover';
+}) {
+  if (later) {
+    return (
+      <LoadAssetImage
+        className={className}
+        image={image}
+        format="svg"
+        width={width}
+        height={height}
+        fit={fit}
+      />
+    );
+  }
+  return <span className={className ? `w-image ${className}` : 'w-image'} style={{ width, height }} />;
+}
+
+function CountCard({ later }: { later: boolean }) {
   // Kept by the state object as messages arrive: a new object only when a count changed.
   const counts = useTamoViewModel((m) => m.deviceCounts);
   return (
     <section className="home-card home-counts" aria-label="设备信息">
-      <LoadAssetImage className="home-robot" image="robot" format="svg" width={118} height={118} />
+      <Picture later={later} className="home-robot" image="robot" width={118} height={118} />
       <h2 className="home-card-title">设备信息</h2>
       <div className="home-counts-row">
         {(
@@ -115,6 +148,7 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
   const [guideStep, setGuideStep] = useState<number | null>(null);
   const [stripShown, setStripShown] = useState(false);
   const mounted = useRef(true);
+  const later = useSecondFrame();
 
   const steps = useMemo<GuideStep[]>(
     () => [
@@ -203,8 +237,8 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
           <IonRefresherContent />
         </IonRefresher>
         <TopBar ref={bar} showAdd />
-        <WeatherLine />
-        <CountCard />
+        <WeatherLine later={later} />
+        <CountCard later={later} />
         <div className="home-tiles">
           <button
             ref={phoneTile}
@@ -212,14 +246,14 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
             className="home-card home-tile"
             onClick={() => void openPhoneAlarm()}
           >
-            <LoadAssetImage image="telephone" format="svg" width={40} height={40} />
+            <Picture later={later} image="telephone" width={40} height={40} />
             <span className="home-tile-text">
               <span className="home-tile-title">电话报警服务</span>
               <span className="home-tile-sub">限时优惠，即可开通！</span>
             </span>
           </button>
           <button type="button" className="home-card home-tile" onClick={() => openFlowRecharge(vm)}>
-            <LoadAssetImage image="duration" format="svg" width={40} height={40} />
+            <Picture later={later} image="duration" width={40} height={40} />
             <span className="home-tile-text">
               <span className="home-tile-title">物联4G卡充值</span>
               <span className="home-tile-sub">流量实时充值查询</span>
@@ -233,7 +267,7 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
             aria-label="电话报警服务优惠"
             onClick={() => void loadPlans(vm).then((ok) => ok && openOffer())}
           >
-            <LoadAssetImage image="advertisement" format="svg" width="100%" height="100%" fit="cover" />
+            <Picture later={later} image="advertisement" width="100%" height="100%" fit="cover" />
           </button>
           <div className="home-banner-dots" aria-hidden="true">
             <span className="home-banner-dot home-banner-dot-active" />
