@@ -20,7 +20,7 @@ import { LoadAssetImage } from '../../widget/load-image';
 import { beforeBackPress } from '../back-press';
 import { loadPlans, openFlowRecharge, openPhoneAlarm } from '../home/home-actions';
 import { AlarmPopup, checkVersion, dailyShowDialog } from '../home/home-popups';
-import { useSecondFrame } from '../home/use-second-frame';
+import { useAfterDrawn } from '../home/use-after-drawn';
 import { useWeather } from '../home/use-weather';
 import { DeviceList } from './widgets/device-list';
 import { HomeGuide, type GuideStep } from './widgets/home-guide';
@@ -30,6 +30,8 @@ import './home-tab.css';
 export const GUIDE_DELAY_MS = 2000;
 /** Scrolled further than this, the group strip is pinned at the top. */
 export const STRIP_OFFSET = 415;
+/** Longest wait of the pictures above the list for its cards (a group without devices has none). */
+export const PICTURES_WAIT_MS = 1000;
 
 const WEATHER_ICONS: Record<string, string> = {
   sunny: sunnyOutline,
@@ -71,8 +73,8 @@ function WeatherLine({ later }: { later: boolean }) {
   );
 }
 
-// The sections above the list draw their pictures from the second frame on, in boxes of their
-// final size, so the first frame (the bar and the device cards) is drawn sooner and nothing moves.
+// The sections above the list draw their pictures once the cards are drawn, in boxes of their
+// final size, so nothing moves when they come.
 function Picture({
   later,
   className,
@@ -148,7 +150,10 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
   const [guideStep, setGuideStep] = useState<number | null>(null);
   const [stripShown, setStripShown] = useState(false);
   const mounted = useRef(true);
-  const later = useSecondFrame();
+  // The pictures above the list (painting them is costly) and the location check wait for the
+  // first frame with the group's cards.
+  const listed = useTamoViewModel((m) => m.deviceIds.length > 0);
+  const later = useAfterDrawn(listed, PICTURES_WAIT_MS);
 
   const steps = useMemo<GuideStep[]>(
     () => [
