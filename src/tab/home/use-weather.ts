@@ -20,11 +20,8 @@ export async function requestLocationPermission(): Promise<boolean> {
   return false;
 }
 
-/**
- * The weather shown and the function that (re)locates and searches, for a tap on the line. The
- * start-up location check runs once `start` is true.
- */
-export function useWeather(start = true): { weather: WeatherResult; requestPermission: () => void } {
+/** The weather shown and the function that (re)locates and searches, for a tap on the line. */
+export function useWeather(): { weather: WeatherResult; requestPermission: () => void } {
   const [weather, setWeather] = useState<WeatherResult>({});
   const mounted = useRef(true);
   const stopLocation = useRef<(() => void) | undefined>(undefined);
@@ -66,7 +63,6 @@ export function useWeather(start = true): { weather: WeatherResult; requestPermi
   }, [location]);
 
   useEffect(() => {
-    if (!start) return;
     mounted.current = true;
     Platform.get()
       .permissions.status('location')
@@ -76,7 +72,7 @@ export function useWeather(start = true): { weather: WeatherResult; requestPermi
       mounted.current = false;
       stopLocation.current?.();
     };
-  }, [requestPermission, start]);
+  }, [requestPermission]);
 
   return { weather, requestPermission };
 }

@@ -22,17 +22,6 @@ afterEach(() => {
 const afterFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
 function homeOf(ids: string[]) {
-  const asked: string[] = [];
-  Platform.override({
-    permissions: {
-      status: (kind) => {
-        asked.push(kind);
-        return Promise.resolve('denied');
-      },
-      request: () => Promise.resolve('denied'),
-      openAppSettings: () => Promise.resolve(),
-    },
-  });
   const models = createAppModels();
   models.tamo.currentGroup = new GroupModel({ id: '1', groupName: '化工园区' });
   const setDevices = (list: string[]) => {
@@ -49,23 +38,22 @@ function homeOf(ids: string[]) {
   );
   const pictures = () =>
     container.querySelectorAll('.home-counts img, .home-tiles img, .home-banner img').length;
-  return { container, asked, pictures, setDevices };
+  return { container, pictures, setDevices };
 }
 
-describe('the pictures above the device list and the location check', () => {
+describe('the pictures above the device list', () => {
   it('come in the frame after the cards are drawn', async () => {
-    const { container, asked, pictures, setDevices } = homeOf([]);
+    const { container, pictures, setDevices } = homeOf([]);
     await afterFrame();
     // The pictures' boxes hold their place, so nothing moves when they come.
     expect(container.querySelector<HTMLElement>('.home-robot')?.style.width).toBe('118px');
-    expect([pictures(), asked.length]).toEqual([0, 0]);
+    expect(pictures()).toBe(0);
 
     act(() => setDevices(['TM1', 'TM2']));
     expect(screen.getByRole('button', { name: 'TM2' })).toBeTruthy();
     expect(pictures()).toBe(0);
     await afterFrame();
     expect(pictures()).toBe(4);
-    expect(asked).toEqual(['location']);
   });
 
   it('come in any case for a group without devices', async () => {

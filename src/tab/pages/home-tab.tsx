@@ -47,8 +47,8 @@ function weatherIcon(text: string | undefined): string {
   return WEATHER_ICONS[name] ?? sunnyOutline;
 }
 
-function WeatherLine({ later }: { later: boolean }) {
-  const { weather, requestPermission } = useWeather(later);
+function WeatherLine() {
+  const { weather, requestPermission } = useWeather();
   const w = weather.realTimeWeather;
   return (
     <button type="button" className="home-weather" onClick={requestPermission}>
@@ -150,8 +150,8 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
   const [guideStep, setGuideStep] = useState<number | null>(null);
   const [stripShown, setStripShown] = useState(false);
   const mounted = useRef(true);
-  // The pictures above the list (painting them is costly) and the location check wait for the
-  // first frame with the group's cards.
+  // The pictures above the list (painting them is costly) wait for the first frame with the
+  // group's cards.
   const listed = useTamoViewModel((m) => m.deviceIds.length > 0);
   const later = useAfterDrawn(listed, PICTURES_WAIT_MS);
 
@@ -242,7 +242,7 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
           <IonRefresherContent />
         </IonRefresher>
         <TopBar ref={bar} showAdd />
-        <WeatherLine later={later} />
+        <WeatherLine />
         <CountCard later={later} />
         <div className="home-tiles">
           <button
