@@ -15,6 +15,7 @@ import {
 import { errorMessage, Log } from '../../utils/log';
 import { WeatherUtils } from '../../utils/utils';
 import { useTamoViewModel, useTamoViewModelRead } from '../../view-model/app-models';
+import type { TamoViewModel } from '../../view-model/tamo-view-model';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '../../widget/ionic';
 import { LoadAssetImage } from '../../widget/load-image';
 import { beforeBackPress } from '../back-press';
@@ -139,6 +140,8 @@ function GroupLabel() {
   );
 }
 
+const hasDevices = (m: TamoViewModel) => m.deviceIds.length > 0;
+
 const openOffer = () => {
   openAdsDialog().catch((e: unknown) => Log.debug('offer dialog:', errorMessage(e)));
 };
@@ -152,8 +155,7 @@ export function HomeTab({ jumpToTab }: { jumpToTab: (index: number) => void }) {
   const mounted = useRef(true);
   // The pictures above the list (painting them is costly) wait for the first frame with the
   // group's cards.
-  const listed = useTamoViewModel((m) => m.deviceIds.length > 0);
-  const later = useAfterDrawn(listed, PICTURES_WAIT_MS);
+  const later = useAfterDrawn(vm, hasDevices, PICTURES_WAIT_MS);
 
   const steps = useMemo<GuideStep[]>(
     () => [
