@@ -40,6 +40,9 @@ interface Figures {
   longestFrame: number;
   /** Tap on "取消" to the first frame after the page answered, ms. */
   tap: number;
+  /** Of `newest`: until the page's socket had the last message, and from then until drawn. */
+  received: number;
+  drawn: number;
 }
 
 /** Builds the floor page with the app's build settings into `<outDir>/burst-floor`. */
@@ -60,7 +63,12 @@ export async function buildFloor(outDir: string): Promise<void> {
 // callbacks (the app draws there), else with the next frame (the floor changes the page at once).
 const PROBE = `(() => {
   const now = () => performance.timeOrigin + performance.now();
-  const b = (window.__burst = { frames: [], watching: null, seenAt: 0, tapAt: 0, answeredAt: 0 });
+  const b = (window.__burst = { frames: [], watching: null, seenAt: 0, tapAt: 0, answeredAt: 0, wsAt: 0 });
+  // When the page's sockets last received: after the burst, the arrival of its last alarms.
+  const Socket = WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...a) { super(...a); this.addEventListener('message', () => { b.wsAt = now(); }); }
+  };
   let last = 0;
   let inFrame = false;
   let seenNext = false;
@@ -178,10 +186,13 @@ async function runSide(side: Side, client: MqttClient, round: number): Promise<F
   const busyAfter = await taskMs(cdp);
   if (profiling) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
   const seen = await page.evaluate(() => {
-    const b = (window as unknown as { __burst: { seenAt: number; frames: number[]; recording: boolean } })
-      .__burst;
+    const b = (
+      window as unknown as {
+        __burst: { seenAt: number; wsAt: number; frames: number[]; recording: boolean };
+      }
+    ).__burst;
     b.recording = false;
-    return { seenAt: b.seenAt, frames: b.frames.slice(1) };
+    return { seenAt: b.seenAt, wsAt: b.wsAt, frames: b.frames.slice(1) };
   });
   // The tap, right after: its place taken first, then the touch sent at once.
   const box = await page.locator(side.cancel).first().boundingBox();
@@ -206,6 +217,8 @@ async function runSide(side: Side, client: MqttClient, round: number): Promise<F
     busy: busyAfter - busyBefore,
     longestFrame: Math.max(0, ...seen.frames),
     tap,
+    received: seen.wsAt - lastSent,
+    drawn: seen.seenAt - seen.wsAt,
   };
 }
 
@@ -303,7 +316,7 @@ export async function alarmBurst(setup: BurstSetup): Promise<void> {
         await s.page.waitForTimeout(800);
       }
       const f = (x: Figures) =>
-        `newest ${x.newest.toFixed(0)}, busy ${x.busy.toFixed(0)}, frame ${x.longestFrame.toFixed(0)}, tap ${x.tap.toFixed(0)}`;
+        `newest ${x.newest.toFixed(0)} (received ${x.received.toFixed(0)} + drawn ${x.drawn.toFixed(0)}), busy ${x.busy.toFixed(0)}, frame ${x.longestFrame.toFixed(0)}, tap ${x.tap.toFixed(0)}`;
       console.log(
         `  round ${round + 1} of ${ROUNDS}: floor ${f(out.floor[round])}; app ${f(out.app[round])}`,
       );
@@ -317,6 +330,8 @@ export async function alarmBurst(setup: BurstSetup): Promise<void> {
       ['busy', 'main-thread task time in the burst', 2],
       ['longestFrame', 'longest frame in the burst', 0],
       ['tap', 'tap on 取消 to its answer', 0],
+      ['received', '  of newest: last message received', 0],
+      ['drawn', '  of newest: from then until drawn', 0],
     ];
     for (const [key, label] of rows) {
       console.log(

@@ -16,7 +16,7 @@ import { loadEnv } from '../dev-backend/env';
 import { startDevBackend } from '../dev-backend/server';
 import { DEMO_PHONE, DEMO_USER_ID } from '../dev-backend/seed';
 import { alarmBurst, buildFloor } from './alarm-burst';
-import { longListBench, scrollFrames } from './long-lists';
+import { frameFigures, framePeriod, longListBench, scrollFrames } from './long-lists';
 
 const ALARMS = 200;
 /** Pause before each alarm, longer than the dialog transitions. */
@@ -376,9 +376,13 @@ async function main(): Promise<void> {
           `  ${kind.padEnd(12)} min ${Math.min(...xs)}  max ${Math.max(...xs)}  mean ${(xs.reduce((a, c) => a + c, 0) / xs.length).toFixed(2)}`,
         );
       }
-      const frames = stats(await scrollFrames(page));
+      const period = await framePeriod(page);
+      const raw = await scrollFrames(page);
+      const frames = stats(raw);
+      const whole = frameFigures(raw, period);
       console.log(
-        `\nscrolling the list: frame time median ${ms(frames.median)}  p95 ${ms(frames.p95)}  mean ${ms(frames.mean)}`,
+        `\nscrolling the list: frame time median ${ms(frames.median)}  p95 ${ms(frames.p95)}  mean ${ms(frames.mean)}; ` +
+          `in whole frames of ${ms(period)}: p95 ${ms(whole.p95)}, ${(100 * whole.missed).toFixed(1)}% missed`,
       );
       await page.close();
     }

@@ -1,6 +1,7 @@
 // The home device list at 100 and at 10,000 devices, in Chromium on the production build:
-// first frame with cards, elements on the page, frame times while scrolling, whether the last
-// card can be scrolled to, and cards re-rendered by one online-state message.
+// first frame with cards, elements on the page, frame times while scrolling (in whole frame
+// periods, and the raw rAF intervals), whether the last card can be scrolled to, and cards
+// re-rendered by one online-state message.
 // Called by home-ui.ts (npm run bench:ui).
 import type { Browser, Page } from '@playwright/test';
 
@@ -19,7 +20,8 @@ export interface LongListSetup {
 interface Round {
   firstFrame: number;
   elements: number;
-  scrollP95: number;
+  scroll: FrameFigures;
+  period: number;
   lastReachable: boolean;
   renders: number[];
 }
@@ -74,10 +76,48 @@ export async function scrollFrames(page: Page): Promise<number[]> {
   });
 }
 
-async function scrollP95(page: Page): Promise<number> {
-  const frames = await scrollFrames(page);
-  const s = [...frames].sort((a, b) => a - b);
+/** The page's frame period (ms): the median frame interval while nothing happens. */
+export async function framePeriod(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const xs: number[] = [];
+        let last = 0;
+        const step = (now: number) => {
+          if (last) xs.push(now - last);
+          last = now;
+          if (xs.length < 31) return void requestAnimationFrame(step);
+          xs.sort((a, b) => a - b);
+          resolve(xs[xs.length >> 1]);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+export interface FrameFigures {
+  /** p95 of the raw rAF intervals (ms). */
+  rawP95: number;
+  /** p95 of the intervals counted in whole frame periods, as ms. */
+  p95: number;
+  /** Share of frames that took more than one period. */
+  missed: number;
+}
+
+const p95Of = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(0.95 * s.length))];
+};
+
+// rAF times are vsync-aligned and coarsened to 0.1 ms, so a frame drawn on time reads 16.6-16.8
+// at 60 Hz: counted in whole periods, an on-time frame is one period and a missed one two or more.
+export function frameFigures(frames: number[], period: number): FrameFigures {
+  const periods = frames.map((f) => Math.max(1, Math.round(f / period)));
+  return {
+    rawP95: p95Of(frames),
+    p95: p95Of(periods) * period,
+    missed: periods.filter((n) => n > 1).length / periods.length,
+  };
 }
 
 /** Scrolls to the end of the content and looks for the last card on screen. */
@@ -167,10 +207,11 @@ async function round(setup: LongListSetup, devices: number): Promise<Round> {
       () => (window as { __firstCardFrame?: number }).__firstCardFrame ?? NaN,
     );
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const p95 = await scrollP95(page);
+    const period = await framePeriod(page);
+    const scroll = frameFigures(await scrollFrames(page), period);
     const lastReachable = await lastCardReachable(page, `压测主机${devices - SEEDED}`);
     const renders = await rendersPerMessage(page, api, ids);
-    return { firstFrame, elements, scrollP95: p95, lastReachable, renders };
+    return { firstFrame, elements, scroll, period, lastReachable, renders };
   } finally {
     await page.close();
   }
@@ -195,7 +236,19 @@ export async function longListBench(setup: LongListSetup): Promise<void> {
     console.log(`    elements on page   ${fmt(rounds.map((r) => r.elements))}`);
     console.log(
       `    scroll frame p95   ${fmt(
-        rounds.map((r) => r.scrollP95),
+        rounds.map((r) => r.scroll.p95),
+        ' ms',
+      )}  (in whole frames of ${spread(rounds.map((r) => r.period)).median.toFixed(2)} ms)`,
+    );
+    console.log(
+      `    frames missed      ${fmt(
+        rounds.map((r) => 100 * r.scroll.missed),
+        '%',
+      )}`,
+    );
+    console.log(
+      `    raw rAF p95        ${fmt(
+        rounds.map((r) => r.scroll.rawP95),
         ' ms',
       )}`,
     );
@@ -204,4 +257,6 @@ export async function longListBench(setup: LongListSetup): Promise<void> {
   }
   const [small, large] = SIZES.map((n) => spread(results.get(n)!.map((r) => r.firstFrame)).median);
   console.log(`  first frame ratio (median) ${(large / small).toFixed(2)}x; target <= 1.3x`);
+  const worst = Math.max(...SIZES.map((n) => spread(results.get(n)!.map((r) => r.scroll.p95)).median));
+  console.log(`  scroll frame p95 (median, worse size) ${worst.toFixed(1)} ms; target <= 16.7 ms`);
 }

@@ -4,7 +4,6 @@ import { memo } from 'react';
 import { settings } from '../../../settings/settings';
 import { add, locationOutline } from '../../../res/icons';
 import { useTamoViewModel, useTamoViewModelRead } from '../../../view-model/app-models';
-import { shallowEqualArrays } from '../../../view-model/change-notifier';
 import { IonIcon } from '../../../widget/ionic';
 import { LoadImage } from '../../../widget/load-image';
 import { VirtualList } from '../../../widget/virtual-list';
@@ -83,7 +82,8 @@ const CELL_HEIGHT = 118;
 const cellSize = () => CELL_HEIGHT;
 
 export function DeviceList() {
-  const ids = useTamoViewModel((m) => m.currentGroupDeviceList.map((d) => d.id ?? ''), shallowEqualArrays);
+  // The state object keeps the ids: a new array only when the membership changed.
+  const ids = useTamoViewModel((m) => m.deviceIds);
   const addTile = useTamoViewModel((m) => showAddTile(m.groupList, m.currentGroup));
   const count = ids.length + (addTile ? 1 : 0);
   return (
