@@ -47,7 +47,9 @@ function AppShell({ children }: { children: ReactNode }) {
     const locale = languageCode
       ? { languageCode, countryCode: countryCode ?? '' }
       : resolveLocale(deviceLanguages());
-    document.documentElement.lang = locale.languageCode;
+    // The locale chooses the formatting of dates only. The document's language stays that of its
+    // texts, which are Chinese whatever the locale: Chinese text marked as English is read aloud
+    // in an English voice, and its glyphs are looked up as English (several times slower to lay out).
     new AppLocalizationDelegate().load(locale).catch((e: unknown) => Log.debug('locale:', errorMessage(e)));
   }, [languageCode, countryCode]);
   // On the root element, so every screen, dialog and overlay draws with them, and a change of
