@@ -8,7 +8,8 @@
 // 2. Signed-in start: load -> the group's device cards drawn, against the floor page, for the demo
 //    group's 4 devices and for 1,004.
 // Prints medians and min/median/max of the per-pair ratios.
-// Run: npm run bench:start  (BENCH_RUNS=n to change the number of loads)
+// Run: npm run bench:start  (BENCH_RUNS=n to change the number of loads; BENCH_SIGNED_IN=0 skips
+// the signed-in start)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,7 @@ import { DEMO_USER_ID } from '../dev-backend/seed';
 import { startDevBackend } from '../dev-backend/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const SIGNED_IN = process.env.BENCH_SIGNED_IN !== '0';
 const root = resolve(import.meta.dirname, '..');
 
 async function builtAndServed(
@@ -176,7 +178,7 @@ async function main(): Promise<void> {
       dialogLoads.push(d);
       appLoads.push(a);
     }
-    for (const extra of [0, 1000]) {
+    for (const extra of SIGNED_IN ? [0, 1000] : []) {
       await fetch(`${api}__dev/reset`, { method: 'POST' });
       if (extra > 0) {
         const res = await fetch(`${api}__dev/many-devices?count=${extra}`, { method: 'POST' });

@@ -137,6 +137,32 @@ test('first start: the consent dialog, declining keeps it, the links open above 
   await expect(dialog(page)).toBeVisible();
 });
 
+test('the app draws its stack with the splash screen already in it', async ({ page }) => {
+  // Which batch of DOM changes first holds each: the stack's first render must hold the splash,
+  // not leave it to a second render (and a second frame) before the consent dialog can be asked.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    let batch = 0;
+    new MutationObserver(() => {
+      batch++;
+      for (const [name, selector] of [
+        ['stack', '.nav-stack'],
+        ['splash', '[data-testid="splash-page"]'],
+      ]) {
+        if (seen[name] === undefined && document.querySelector(selector)) seen[name] = batch;
+      }
+    }).observe(document, { childList: true, subtree: true });
+    (window as { __seenInBatch?: Record<string, number> }).__seenInBatch = seen;
+  });
+  await page.goto(appUrl('/'));
+  await expect(dialog(page)).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as { __seenInBatch?: Record<string, number> }).__seenInBatch,
+  );
+  expect(seen?.stack).toBeGreaterThan(0);
+  expect(seen?.splash).toBe(seen?.stack);
+});
+
 test('Android: consent registers the services, an unknown token leads to SMS sign-in', async ({ page }) => {
   await seedStore(page, { accessToken: 'tk-unknown' });
   await page.goto(appUrl('/'));

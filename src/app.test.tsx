@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, StorageManager, StoreKeys } from './store/storage-manager';
 import { AppModels, createAppModels } from './view-model/app-models';
 import { AppProviders } from './app';
+import { S } from './generated/intl/l10n';
 
 afterEach(() => {
   cleanup();
@@ -39,5 +40,26 @@ describe('AppProviders', () => {
 
     cleanup();
     expect(rootVar('--ion-color-primary')).toBe('');
+  });
+});
+
+describe('the locale', () => {
+  it("sets the formatting locale but leaves the document in its texts' language", async () => {
+    await StorageManager.init(new MemoryPreferencesBackend());
+    AppModels.install(createAppModels());
+    document.documentElement.lang = 'zh';
+    // A device set to English; the own property shadows jsdom's getter until it is deleted.
+    Object.defineProperty(navigator, 'languages', { value: ['en-US'], configurable: true });
+    try {
+      render(
+        <AppProviders>
+          <p>screen</p>
+        </AppProviders>,
+      );
+      await waitFor(() => expect(S.current?.localeName).toBe('en'));
+      expect(document.documentElement.lang).toBe('zh');
+    } finally {
+      delete (navigator as { languages?: unknown }).languages;
+    }
   });
 });

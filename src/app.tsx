@@ -47,8 +47,14 @@ function AppShell({ children }: { children: ReactNode }) {
     const locale = languageCode
       ? { languageCode, countryCode: countryCode ?? '' }
       : resolveLocale(deviceLanguages());
-    document.documentElement.lang = locale.languageCode;
-    new AppLocalizationDelegate().load(locale).catch((e: unknown) => Log.debug('locale:', errorMessage(e)));
+    // The locale chooses the formatting of dates only. The document's language stays that of its
+    // texts, which are Chinese whatever the locale: Chinese text marked as English is read aloud
+    // in an English voice, and its glyphs are looked up as English (several times slower to lay out).
+    // When the main thread is first idle: no screen formats a date before the first one is drawn,
+    // and the date library's chunks would otherwise load and run while it is.
+    return whenIdle(() => {
+      new AppLocalizationDelegate().load(locale).catch((e: unknown) => Log.debug('locale:', errorMessage(e)));
+    });
   }, [languageCode, countryCode]);
   // On the root element, so every screen, dialog and overlay draws with them, and a change of
   // the model shows at once everywhere.
@@ -61,6 +67,16 @@ function AppShell({ children }: { children: ReactNode }) {
     };
   }, [variables]);
   return <>{children}</>;
+}
+
+/** Runs `task` once the main thread is idle (within a second at most); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }
 
 function deviceLanguages(): readonly string[] {

@@ -1,13 +1,14 @@
 // Program entry: portrait only, open the store, build the route table, then start the root view.
 import { createRoot } from 'react-dom/client';
 import './theme.css';
-import { App } from './app';
+import { App, firstRoute } from './app';
 import { Application, RouteTable } from './navigation/route-table';
 import { StorageManager } from './store/storage-manager';
 import { Platform } from './platform/registry';
 import { Routes } from './routers/routes';
 import { errorMessage, Log } from './utils/log';
 import { preloadStart } from './page/splash-start';
+import { openRoute } from './navigation/navigator-utils';
 
 export async function main(): Promise<void> {
   const platform = Platform.get();
@@ -39,6 +40,9 @@ export async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  // On the stack before the root view is built, so its first render and first frame hold the
+  // splash screen (opened from the navigator's mount, it would take a second render and frame).
+  openRoute(firstRoute(), { transition: 'none' });
   createRoot(root).render(<App />);
   if (platform.os === 'android') {
     platform.statusBar.setTransparent().catch((e: unknown) => Log.debug('status bar:', errorMessage(e)));

@@ -1,6 +1,6 @@
 // The first screen: the launch picture and, on the first run, the privacy-consent dialog. What
 // happens at start (registrations, the next screen) lives in splash-start.ts.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { webPage } from '../settings/settings';
 import { NavigatorUtils } from '../navigation/navigator-utils';
 import { navModel } from '../navigation/nav-model';
@@ -132,7 +132,9 @@ export function SplashPage() {
   const mounted = useRef(false);
   const started = useRef(false);
 
-  useEffect(() => {
+  // A layout effect, so the wait starts before the first frame is drawn and the start runs right
+  // after that frame (a passive effect may run only after it, and then waits for the next one).
+  useLayoutEffect(() => {
     mounted.current = true;
     // Still shown: mounted and not already replaced (a replaced page stays drawn while the next one enters).
     const stillShown = () =>

@@ -48,10 +48,27 @@ const native = () => Capacitor.isNativePlatform();
 // and has no "either portrait" value, so there the app asks for no lock: the native projects
 // declare the two portrait orientations (Android's sensorPortrait, iOS's supported orientations
 // portrait and portrait upside down), and the plugin would only narrow them.
+//
+// A browser grants a lock only to a page shown fullscreen or as an installed app, and refuses it
+// anywhere else; asking a tab costs the start tens of milliseconds of main-thread time for that
+// refusal, so a tab is not asked.
+function browserMayLock(): boolean {
+  if (typeof document === 'undefined') return false;
+  if (document.fullscreenElement) return true;
+  return (
+    typeof matchMedia === 'function' &&
+    matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches
+  );
+}
+
 export const capacitorOrientation: OrientationAdapter = {
   async lockPortrait() {
     if (native()) {
       PlatformCallLog.record('orientation', 'lock', { orientation: 'declared' });
+      return;
+    }
+    if (!browserMayLock()) {
+      PlatformCallLog.record('orientation', 'lock', { orientation: 'not grantable' });
       return;
     }
     PlatformCallLog.record('orientation', 'lock', { orientation: 'portrait' });
