@@ -27,6 +27,17 @@ export interface DeviceLinks {
   currentGroupId(): string | undefined;
   /** Moves the one live-value subscription to this device. */
   subscribeDevice(id: string): Promise<void>;
+  /** Told the size of every new list of the current group's devices. */
+  listed(devices: number): void;
+}
+
+/** What a live value changes on the open device's channel. */
+export interface ChannelValue {
+  readonly deviceId?: string;
+  readonly slaveId?: number;
+  readonly ts?: string;
+  readonly data?: unknown;
+  readonly level?: number;
 }
 
 type DeviceLoad = 'groupDevices' | 'device' | 'deviceStats';
@@ -71,6 +82,7 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
     this.deviceSlot = slotsBy(this.devices, (d) => d.id);
     this.ids = this.devices.map((d) => d.id ?? '');
     this.counts = countDevices(this.devices);
+    this.links.listed(this.devices.length);
   }
 
   /** Ids of `currentGroupDeviceList`, in its order: a new array only when the membership changed. */
@@ -229,12 +241,12 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
     // A repeated state changes nothing: no new records, no rebuild.
     if (entry.lineStatus === status && (!open || open.lineStatus === status)) return;
     if (open && open.lineStatus !== status) {
-      const device = Object.assign(new DeviceInfoModel(), open);
+      const device = copyDevice(open);
       device.lineStatus = status;
       this.currentDeviceInfo = device;
     }
     if (entry.lineStatus !== status) {
-      const next = Object.assign(new GroupDeviceItem(), entry);
+      const next = copyListEntry(entry);
       next.lineStatus = status;
       this.replaceDevice(i, next);
     }
@@ -242,22 +254,23 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   }
 
   /** A decoded live value of `deviceId`, the device that was subscribed: written to its channel. */
-  takeLiveValue(deviceId: string, a: AlarmModel): void {
+  takeLiveValue(deviceId: string, a: ChannelValue): void {
     // The open device may already be another one whose listener is not yet in place.
-    if (a.deviceId !== deviceId || this.currentDeviceInfo.id !== deviceId) return;
-    const channels = this.currentDeviceInfo.slaveList;
-    const i = channels ? channels.findIndex((s) => s.slaveId === a.slaveId) : -1;
-    if (!channels || i < 0) return;
-    // New records, so that a screen selecting this channel (and only it) sees the change. Copied
-    // with Object.assign onto a fresh record of the same class: same members, a fraction of the cost
-    // of spreading into a constructor.
-    const channel = Object.assign(new SlaveList(), channels[i]);
+    const open = this.currentDeviceInfo;
+    if (a.deviceId !== deviceId || open.id !== deviceId) return;
+    const channels = open.slaveList;
+    if (!channels) return;
+    let i = 0;
+    while (i < channels.length && channels[i].slaveId !== a.slaveId) i++;
+    if (i === channels.length) return;
+    // New records, so that a screen selecting this channel (and only it) sees the change.
+    const channel = copyChannel(channels[i]);
     channel.ts = a.ts;
     channel.data = a.data ?? '-';
     channel.level = a.level;
     const next = channels.slice();
     next[i] = channel;
-    const device = Object.assign(new DeviceInfoModel(), this.currentDeviceInfo);
+    const device = copyDevice(open);
     device.slaveList = next;
     this.currentDeviceInfo = device;
     this.notify();
@@ -287,4 +300,52 @@ function countDevices(list: readonly GroupDeviceItem[]): DeviceCounts {
     else if (d.lineStatus === 0) offline++;
   }
   return { total: list.length, online, offline };
+}
+
+// Copies of the records that live messages replace, member by member: a generic copy onto a class
+// instance costs several times as much, and these run for every message.
+
+export function copyListEntry(d: GroupDeviceItem): GroupDeviceItem {
+  const c = new GroupDeviceItem();
+  c.id = d.id;
+  c.productId = d.productId;
+  c.deviceName = d.deviceName;
+  c.productImg = d.productImg;
+  c.lineStatus = d.lineStatus;
+  c.deviceAddress = d.deviceAddress;
+  return c;
+}
+
+export function copyDevice(d: DeviceInfoModel): DeviceInfoModel {
+  const c = new DeviceInfoModel();
+  c.id = d.id;
+  c.productId = d.productId;
+  c.deviceName = d.deviceName;
+  c.lineStatus = d.lineStatus;
+  c.productImg = d.productImg;
+  c.productFactory = d.productFactory;
+  c.productModel = d.productModel;
+  c.productType = d.productType;
+  c.networkFlag = d.networkFlag;
+  c.groupId = d.groupId;
+  c.notifyStatus = d.notifyStatus;
+  c.deviceAddress = d.deviceAddress;
+  c.deviceCoordinate = d.deviceCoordinate;
+  c.slaveList = d.slaveList;
+  return c;
+}
+
+export function copyChannel(s: SlaveList): SlaveList {
+  const c = new SlaveList();
+  c.id = s.id;
+  c.slaveName = s.slaveName;
+  c.slaveId = s.slaveId;
+  c.lineStatus = s.lineStatus;
+  c.propertyName = s.propertyName;
+  c.propertyUnit = s.propertyUnit;
+  c.data = s.data;
+  c.ts = s.ts;
+  c.level = s.level;
+  c.productImg = s.productImg;
+  return c;
 }

@@ -2,7 +2,7 @@
 // member: texts that arrive as numbers (or other values) are taken in their text form. Only a
 // payload that is no JSON object, or an alarm without a usable level or device id, is dropped.
 import { AlarmModel } from '../records/alarm-model';
-import { isJsonObject, type JsonObject } from '../utils/json';
+import { isJsonObject } from '../utils/json';
 import { Log } from '../utils/log';
 
 /**
@@ -20,13 +20,22 @@ export function repairUtf8(text: string): string {
   const known = repaired.get(text);
   if (known !== undefined) return known;
   const out = decodeUtf8(text, i);
-  if (repaired.size >= REPAIRED_KEPT) repaired.clear();
+  if (repaired.size >= repairedKept) repaired.clear();
   repaired.set(text, out);
   return out;
 }
 
 const REPAIRED_KEPT = 2048;
+let repairedKept = REPAIRED_KEPT;
 const repaired = new Map<string, string>();
+
+/**
+ * Makes room for the repaired texts of a group of `devices` devices: each brings its own name and
+ * address with every alarm, and a cache smaller than the group misses on every one of them.
+ */
+export function keepRepairedTexts(devices: number): void {
+  repairedKept = REPAIRED_KEPT + 2 * devices;
+}
 
 function decodeUtf8(text: string, ascii: number): string {
   const n = text.length;
@@ -105,14 +114,8 @@ function integer(v: unknown): number | undefined {
   return undefined;
 }
 
-export interface AlarmMessage {
-  /** The members as read (texts repaired and in text form), handed to the device cards. */
-  members: JsonObject;
-  alarm: AlarmModel;
-}
-
 /** The alarm of an alert-topic payload, or null when it cannot be one (logged). */
-export function readAlarmMessage(payload: string): AlarmMessage | null {
+export function readAlarmMessage(payload: string): AlarmModel | null {
   let m: unknown;
   try {
     m = JSON.parse(payload);
@@ -136,40 +139,115 @@ export function readAlarmMessage(payload: string): AlarmMessage | null {
     Log.debug('alarm message dropped: no usable level or device id');
     return null;
   }
-  m.level = level;
   // Every text member arrived one character per payload byte and is repaired; members of another
   // JSON type are taken in their text form first. The reading keeps its type: only a text is
   // repaired. A pure-ASCII payload has nothing to repair, so its texts only take their text form.
   const text = plainAscii(payload) ? textForm : repairedText;
-  // Member by member, by name rather than through a list of keys: this runs for every alarm.
-  m.deviceId = text(deviceId);
-  if (present(m.ts)) m.ts = text(m.ts);
-  if (present(m.dataType)) m.dataType = text(m.dataType);
-  if (present(m.status)) m.status = text(m.status);
-  if (present(m.name)) m.name = text(m.name);
-  if (present(m.slaveName)) m.slaveName = text(m.slaveName);
-  if (present(m.address)) m.address = text(m.address);
-  if (typeof m.data === 'string') m.data = text(m.data);
-  if (present(m.unit)) m.unit = text(m.unit);
-  if (present(m.propertyName)) m.propertyName = text(m.propertyName);
-  if (present(m.slaveId)) m.slaveId = integer(m.slaveId) ?? null;
-  return { members: m, alarm: AlarmModel.fromJson(m) };
+  // Straight into the record, member by member: this runs for every alarm.
+  const a = new AlarmModel();
+  a.ts = textOf(m.ts, text);
+  a.dataType = textOf(m.dataType, text);
+  a.level = level;
+  a.deviceId = text(deviceId);
+  a.groupId = m.groupId ?? undefined;
+  a.status = textOf(m.status, text);
+  a.name = textOf(m.name, text);
+  const slaveId = m.slaveId;
+  a.slaveId = present(slaveId) ? integer(slaveId) : undefined;
+  a.slaveName = textOf(m.slaveName, text);
+  a.address = textOf(m.address, text);
+  const data = m.data;
+  a.data = typeof data === 'string' ? text(data) : (data ?? undefined);
+  a.unit = textOf(m.unit, text);
+  a.propertyName = textOf(m.propertyName, text);
+  return a;
+}
+
+function textOf(v: unknown, text: (v: unknown) => string): string | undefined {
+  return present(v) ? text(v) : undefined;
+}
+
+/** A copy of an alarm record, for a holder that must not share it with another. */
+export function copyAlarm(a: AlarmModel): AlarmModel {
+  // Member by member: a generic copy onto a class instance costs several times as much.
+  const c = new AlarmModel();
+  c.ts = a.ts;
+  c.dataType = a.dataType;
+  c.level = a.level;
+  c.deviceId = a.deviceId;
+  c.groupId = a.groupId;
+  c.status = a.status;
+  c.name = a.name;
+  c.slaveId = a.slaveId;
+  c.slaveName = a.slaveName;
+  c.address = a.address;
+  c.data = a.data;
+  c.unit = a.unit;
+  c.propertyName = a.propertyName;
+  return c;
+}
+
+/** What a live value changes on the open device's channel. */
+export interface LiveValue {
+  deviceId?: string;
+  slaveId?: number;
+  ts?: string;
+  data?: unknown;
+  level?: number;
 }
 
 /**
- * A live value's text members repaired in place (they arrive one character per payload byte like
- * an alarm's). Members of another JSON type are left for the strict decode to refuse.
+ * A live value of a property-topic payload, or null when it is none (logged). Strict, as any
+ * alarm record decodes: a member of the wrong JSON type drops the message. Its texts arrive one
+ * character per payload byte like an alarm's; those the channel takes are repaired.
  */
-export function repairLiveValueTexts(m: JsonObject): JsonObject {
-  if (typeof m.ts === 'string') m.ts = repairUtf8(m.ts);
-  if (typeof m.dataType === 'string') m.dataType = repairUtf8(m.dataType);
-  if (typeof m.deviceId === 'string') m.deviceId = repairUtf8(m.deviceId);
-  if (typeof m.status === 'string') m.status = repairUtf8(m.status);
-  if (typeof m.name === 'string') m.name = repairUtf8(m.name);
-  if (typeof m.slaveName === 'string') m.slaveName = repairUtf8(m.slaveName);
-  if (typeof m.address === 'string') m.address = repairUtf8(m.address);
-  if (typeof m.data === 'string') m.data = repairUtf8(m.data);
-  if (typeof m.unit === 'string') m.unit = repairUtf8(m.unit);
-  if (typeof m.propertyName === 'string') m.propertyName = repairUtf8(m.propertyName);
-  return m;
+export function readLiveValue(payload: string): LiveValue | null {
+  let m: unknown;
+  try {
+    m = JSON.parse(payload);
+  } catch {
+    Log.debug('live value dropped: not JSON');
+    return null;
+  }
+  if (!isJsonObject(m)) {
+    Log.debug('live value dropped: not a JSON object');
+    return null;
+  }
+  if (
+    !isText(m.ts) ||
+    !isText(m.dataType) ||
+    !isInteger(m.level) ||
+    !isText(m.deviceId) ||
+    !isText(m.status) ||
+    !isText(m.name) ||
+    !isInteger(m.slaveId) ||
+    !isText(m.slaveName) ||
+    !isText(m.address) ||
+    !isText(m.unit) ||
+    !isText(m.propertyName)
+  ) {
+    Log.debug('live value dropped: a member of the wrong type');
+    return null;
+  }
+  const ascii = plainAscii(payload);
+  const ts = m.ts ?? undefined;
+  const deviceId = m.deviceId ?? undefined;
+  const data = m.data ?? undefined;
+  return {
+    deviceId: ascii || deviceId === undefined ? deviceId : repairUtf8(deviceId),
+    slaveId: m.slaveId ?? undefined,
+    ts: ascii || ts === undefined ? ts : repairUtf8(ts),
+    data: !ascii && typeof data === 'string' ? repairUtf8(data) : data,
+    level: m.level ?? undefined,
+  };
+}
+
+/** Absent, null or a text. */
+function isText(v: unknown): v is string | null | undefined {
+  return v === undefined || v === null || typeof v === 'string';
+}
+
+/** Absent, null or a JSON number without a fraction. */
+function isInteger(v: unknown): v is number | null | undefined {
+  return v === undefined || v === null || (typeof v === 'number' && Number.isInteger(v));
 }
