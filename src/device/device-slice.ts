@@ -5,7 +5,7 @@ import { DeviceInfoModel, SlaveList } from '../records/device-info-model';
 import { GroupDeviceItem } from '../records/group-devices';
 import { TodayDeviceAlarm } from '../records/today-device-alarm-model';
 import { errorMessage, Log } from '../utils/log';
-import { background, slotsBy, StateSlice } from '../utils/state-slice';
+import { background, StateSlice } from '../utils/state-slice';
 import { DeviceRepository } from './device-repository';
 import { BindDeviceModel } from './model/bind-device-model';
 
@@ -42,21 +42,53 @@ export interface ChannelValue {
 
 type DeviceLoad = 'groupDevices' | 'device' | 'deviceStats';
 
+/** Where a live message of one device id finds what it changes: one lookup per message. */
+interface DeviceSlot {
+  /** Index of the device's first entry in the current group's list; -1 while it has none. */
+  device: number;
+  /** Index of its latest alarm in the latest alarms; -1 before its first. */
+  alarm: number;
+  /** Its card's listener, as held in `callbacks`. */
+  listener: DeviceAlarmListener | undefined;
+}
+
+/** The cards' listeners by device id; each change is also written to the device's slot. */
+class CardListeners extends Map<string, DeviceAlarmListener> {
+  changed: ((id: string, f: DeviceAlarmListener | undefined) => void) | undefined;
+
+  override set(id: string, f: DeviceAlarmListener): this {
+    super.set(id, f);
+    this.changed?.(id, f);
+    return this;
+  }
+
+  override delete(id: string): boolean {
+    if (!super.delete(id)) return false;
+    this.changed?.(id, undefined);
+    return true;
+  }
+
+  override clear(): void {
+    for (const id of this.keys()) this.changed?.(id, undefined);
+    super.clear();
+  }
+}
+
 export class DeviceSlice extends StateSlice<DeviceLoad> {
   bindDeviceModel: BindDeviceModel = new BindDeviceModel();
   currentDeviceInfo: DeviceInfoModel = new DeviceInfoModel();
   currentAlarmInfo: AlarmModel = new AlarmModel();
   currentDeviceAlarmStatistics: TodayDeviceAlarm = new TodayDeviceAlarm();
-  callbacks: Map<string, DeviceAlarmListener> = new Map();
 
-  // Live messages find their device and alarm slot through these maps (first entry per id), so
-  // the work per message does not grow with the group. They follow every assignment of the lists.
+  // Live messages find their device's entry, latest alarm and card listener through its slot, so
+  // the work per message does not grow with the group. The slots follow every assignment of the
+  // lists and every change of the listeners; a slot that holds nothing is dropped.
+  private readonly slots = new Map<string, DeviceSlot>();
+  private listeners = this.cardListeners();
   private devices: GroupDeviceItem[] = [];
-  private deviceSlot = new Map<string, number>();
   private ids: readonly string[] = [];
   private counts: DeviceCounts = { total: 0, online: 0, offline: 0 };
   private alarms: AlarmModel[] = [];
-  private alarmSlot = new Map<string, number>();
 
   // Who set each card's listener last: a remover works only for its own.
   private readonly callbackOwners = new Map<string, object>();
@@ -78,8 +110,13 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   }
 
   set currentGroupDeviceList(list: readonly GroupDeviceItem[]) {
+    for (const d of this.devices) this.release(d.id, (slot) => (slot.device = -1));
     this.devices = list.slice();
-    this.deviceSlot = slotsBy(this.devices, (d) => d.id);
+    this.devices.forEach((d, i) => {
+      if (d.id === undefined) return;
+      const slot = this.slotOf(d.id);
+      if (slot.device < 0) slot.device = i;
+    });
     this.ids = this.devices.map((d) => d.id ?? '');
     this.counts = countDevices(this.devices);
     this.links.listed(this.devices.length);
@@ -104,8 +141,50 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   }
 
   set allDeviceAlarmList(list: readonly AlarmModel[]) {
+    for (const a of this.alarms) this.release(a.deviceId, (slot) => (slot.alarm = -1));
     this.alarms = list.slice();
-    this.alarmSlot = slotsBy(this.alarms, (a) => a.deviceId);
+    this.alarms.forEach((a, i) => {
+      if (a.deviceId === undefined) return;
+      const slot = this.slotOf(a.deviceId);
+      if (slot.alarm < 0) slot.alarm = i;
+    });
+  }
+
+  /** The cards' listeners by device id (see `addCallback`). */
+  get callbacks(): Map<string, DeviceAlarmListener> {
+    return this.listeners;
+  }
+
+  set callbacks(map: ReadonlyMap<string, DeviceAlarmListener>) {
+    this.listeners.clear();
+    this.listeners = this.cardListeners();
+    for (const [id, f] of map) this.listeners.set(id, f);
+  }
+
+  private cardListeners(): CardListeners {
+    const listeners = new CardListeners();
+    listeners.changed = (id, f) => {
+      if (f) this.slotOf(id).listener = f;
+      else this.release(id, (slot) => (slot.listener = undefined));
+    };
+    return listeners;
+  }
+
+  private slotOf(id: string): DeviceSlot {
+    let slot = this.slots.get(id);
+    if (slot === undefined) {
+      slot = { device: -1, alarm: -1, listener: undefined };
+      this.slots.set(id, slot);
+    }
+    return slot;
+  }
+
+  // Clears a part of a slot, dropping the slot once it holds nothing.
+  private release(id: string | undefined, clear: (slot: DeviceSlot) => void): void {
+    const slot = id === undefined ? undefined : this.slots.get(id);
+    if (slot === undefined) return;
+    clear(slot);
+    if (slot.device < 0 && slot.alarm < 0 && slot.listener === undefined) this.slots.delete(id!);
   }
 
   /** Loads the current group's devices; false when a later load, or another group, came first. */
@@ -155,14 +234,14 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
 
   /** The current group's list entry of a device (a new object after every change of it). */
   deviceItem(id: string): GroupDeviceItem | undefined {
-    const i = this.deviceSlot.get(id);
-    return i === undefined ? undefined : this.devices[i];
+    const i = this.slots.get(id)?.device ?? -1;
+    return i < 0 ? undefined : this.devices[i];
   }
 
   /** The latest alarm of a device of the current group (a new object after every alarm of it). */
   latestAlarm(id: string): AlarmModel | undefined {
-    const i = this.alarmSlot.get(id);
-    return i === undefined ? undefined : this.alarms[i];
+    const i = this.slots.get(id)?.alarm ?? -1;
+    return i < 0 ? undefined : this.alarms[i];
   }
 
   // Puts a new record in the device's slot and keeps the counts in step.
@@ -182,8 +261,8 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   /** After an edit of the open device: also rewrites its entry in the home list. */
   setCurrentDeviceInfo(device: DeviceInfoModel): void {
     this.currentDeviceInfo = device;
-    const i = device.id === undefined ? undefined : this.deviceSlot.get(device.id);
-    if (i !== undefined) {
+    const i = device.id === undefined ? -1 : (this.slots.get(device.id)?.device ?? -1);
+    if (i >= 0) {
       const json = { ...device.toJson(), productImg: this.devices[i].productImg ?? null };
       this.replaceDevice(i, GroupDeviceItem.fromJson(json));
     }
@@ -200,10 +279,11 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
    * when it is the open device, the open device's alarm. Alarms of other devices are dropped.
    */
   takeAlarm(deviceId: string | undefined, latest: AlarmModel): void {
-    if (deviceId === undefined || !this.deviceSlot.has(deviceId)) return;
+    const slot = deviceId === undefined ? undefined : this.slots.get(deviceId);
+    if (slot === undefined || slot.device < 0) return;
 
     // A screen's listener must not stop the handling of a message (no closure per message here).
-    const listener = this.callbacks.get(deviceId);
+    const listener = slot.listener;
     if (listener) {
       try {
         listener(latest);
@@ -212,11 +292,10 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
       }
     }
 
-    const i = this.alarmSlot.get(deviceId);
-    if (i !== undefined) {
-      this.alarms[i] = latest;
+    if (slot.alarm >= 0) {
+      this.alarms[slot.alarm] = latest;
     } else {
-      this.alarmSlot.set(deviceId, this.alarms.length);
+      slot.alarm = this.alarms.length;
       this.alarms.push(latest);
     }
 
@@ -228,8 +307,8 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
 
   /** Online-status message: payload "1" online, "0" offline. */
   takeOnlineStatus(deviceId: string, payload: string): void {
-    const i = this.deviceSlot.get(deviceId);
-    if (i === undefined) return;
+    const i = this.slots.get(deviceId)?.device ?? -1;
+    if (i < 0) return;
     const text = payload.trim();
     if (!/^[+-]?\d+$/.test(text)) {
       Log.debug('online status dropped: not an integer');
@@ -283,11 +362,11 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   addCallback(id: string, f: DeviceAlarmListener): () => void {
     const owner = {};
     this.callbackOwners.set(id, owner);
-    this.callbacks.set(id, f);
+    this.listeners.set(id, f);
     return () => {
       if (this.callbackOwners.get(id) !== owner) return;
       this.callbackOwners.delete(id);
-      this.callbacks.delete(id);
+      this.listeners.delete(id);
     };
   }
 }

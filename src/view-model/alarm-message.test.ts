@@ -111,7 +111,8 @@ describe('every text member arrives repaired', () => {
   });
 
   // A live value shows only its time and reading on the channel.
-  it.each(cases.filter(([member]) => member === 'ts' || member === 'data'))(
+  const shownOnTheChannel = (m: string): m is 'ts' | 'data' => m === 'ts' || m === 'data';
+  it.each(cases.flatMap(([m, ...rest]) => (shownOnTheChannel(m) ? [[m, ...rest] as const] : [])))(
     '%s, %s: in a live value',
     (member, _kind, sent, shown) => {
       expect(readLiveValue(JSON.stringify({ deviceId: 'D', slaveId: 1, [member]: sent }))?.[member]).toBe(

@@ -87,24 +87,12 @@ function notUtf8(text: string): string {
   return text;
 }
 
-// A byte above 127, or an escape that may spell one: only then can a text of the payload need repair.
-const MAY_NEED_REPAIR = /[\x80-\uffff]|\\u/;
-
-/** Every text read from this payload is plain ASCII, which the repair leaves as it is. */
-export function plainAscii(payload: string): boolean {
-  return !MAY_NEED_REPAIR.test(payload);
-}
-
 function present(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
 function textForm(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
-
-function repairedText(v: unknown): string {
-  return repairUtf8(textForm(v));
 }
 
 /** An integer, also one written as a decimal text; undefined otherwise. */
@@ -141,30 +129,29 @@ export function readAlarmMessage(payload: string): AlarmModel | null {
   }
   // Every text member arrived one character per payload byte and is repaired; members of another
   // JSON type are taken in their text form first. The reading keeps its type: only a text is
-  // repaired. A pure-ASCII payload has nothing to repair, so its texts only take their text form.
-  const text = plainAscii(payload) ? textForm : repairedText;
-  // Straight into the record, member by member: this runs for every alarm.
+  // repaired. Straight into the record, member by member: this runs for every alarm.
   const a = new AlarmModel();
-  a.ts = textOf(m.ts, text);
-  a.dataType = textOf(m.dataType, text);
+  a.ts = repairedMember(m.ts);
+  a.dataType = repairedMember(m.dataType);
   a.level = level;
-  a.deviceId = text(deviceId);
+  a.deviceId = repairUtf8(deviceId);
   a.groupId = m.groupId ?? undefined;
-  a.status = textOf(m.status, text);
-  a.name = textOf(m.name, text);
+  a.status = repairedMember(m.status);
+  a.name = repairedMember(m.name);
   const slaveId = m.slaveId;
   a.slaveId = present(slaveId) ? integer(slaveId) : undefined;
-  a.slaveName = textOf(m.slaveName, text);
-  a.address = textOf(m.address, text);
+  a.slaveName = repairedMember(m.slaveName);
+  a.address = repairedMember(m.address);
   const data = m.data;
-  a.data = typeof data === 'string' ? text(data) : (data ?? undefined);
-  a.unit = textOf(m.unit, text);
-  a.propertyName = textOf(m.propertyName, text);
+  a.data = typeof data === 'string' ? repairUtf8(data) : (data ?? undefined);
+  a.unit = repairedMember(m.unit);
+  a.propertyName = repairedMember(m.propertyName);
   return a;
 }
 
-function textOf(v: unknown, text: (v: unknown) => string): string | undefined {
-  return present(v) ? text(v) : undefined;
+/** A member in its text form, repaired; absent when absent or null. */
+function repairedMember(v: unknown): string | undefined {
+  return present(v) ? repairUtf8(textForm(v)) : undefined;
 }
 
 /** A copy of an alarm record, for a holder that must not share it with another. */
@@ -229,15 +216,12 @@ export function readLiveValue(payload: string): LiveValue | null {
     Log.debug('live value dropped: a member of the wrong type');
     return null;
   }
-  const ascii = plainAscii(payload);
-  const ts = m.ts ?? undefined;
-  const deviceId = m.deviceId ?? undefined;
-  const data = m.data ?? undefined;
+  const { ts, deviceId, data } = m;
   return {
-    deviceId: ascii || deviceId === undefined ? deviceId : repairUtf8(deviceId),
+    deviceId: typeof deviceId === 'string' ? repairUtf8(deviceId) : undefined,
     slaveId: m.slaveId ?? undefined,
-    ts: ascii || ts === undefined ? ts : repairUtf8(ts),
-    data: !ascii && typeof data === 'string' ? repairUtf8(data) : data,
+    ts: typeof ts === 'string' ? repairUtf8(ts) : undefined,
+    data: typeof data === 'string' ? repairUtf8(data) : (data ?? undefined),
     level: m.level ?? undefined,
   };
 }

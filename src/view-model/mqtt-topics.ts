@@ -103,13 +103,17 @@ export interface TopicListeners {
 // Cheap shape checks, no decoding: what cannot be the topic's payload stops here, before a
 // listener runs. The state object decodes what passes (and drops what still fails).
 const INTEGER = /^\s*[+-]?\d+\s*$/;
-const SPACE = /\s/;
+
+// What `\s` matches among the characters a payload text can hold (one per byte, 0-255).
+function isSpace(c: number): boolean {
+  return c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0xa0;
+}
 
 function objectShaped(text: string): boolean {
   let a = 0;
   let z = text.length - 1;
-  while (a <= z && SPACE.test(text[a])) a++;
-  while (z > a && SPACE.test(text[z])) z--;
+  while (a <= z && isSpace(text.charCodeAt(a))) a++;
+  while (z > a && isSpace(text.charCodeAt(z))) z--;
   return z > a && text.charCodeAt(a) === 0x7b && text.charCodeAt(z) === 0x7d;
 }
 
