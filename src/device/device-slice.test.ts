@@ -68,6 +68,25 @@ describe('DeviceSlice: live messages follow the lists and the card listeners', (
   });
 });
 
+describe('DeviceSlice.takeOnlineStatus', () => {
+  it.each([
+    ['0', 0],
+    ['7', 7],
+    [' 0\n', 0],
+    ['+0', 0],
+    ['12', 12],
+    ['x', 1],
+    ['', 1],
+    [' ', 1],
+    ['1.5', 1],
+  ])('%j leaves the status %s', (payload, status) => {
+    const s = slice();
+    s.currentGroupDeviceList = entries('A');
+    s.takeOnlineStatus('A', payload);
+    expect(s.deviceItem('A')?.lineStatus).toBe(status);
+  });
+});
+
 describe('record copies', () => {
   // Every member the class declares, each with a value of its own.
   function filled<T extends object>(record: T): T {

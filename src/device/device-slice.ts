@@ -309,12 +309,11 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   takeOnlineStatus(deviceId: string, payload: string): void {
     const i = this.slots.get(deviceId)?.device ?? -1;
     if (i < 0) return;
-    const text = payload.trim();
-    if (!/^[+-]?\d+$/.test(text)) {
+    const status = statusOf(payload);
+    if (status === undefined) {
       Log.debug('online status dropped: not an integer');
       return;
     }
-    const status = Number(text);
     const entry = this.devices[i];
     const open = this.currentDeviceInfo.id === deviceId ? this.currentDeviceInfo : undefined;
     // A repeated state changes nothing: no new records, no rebuild.
@@ -369,6 +368,17 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
       this.listeners.delete(id);
     };
   }
+}
+
+/** An online-status payload read as a decimal integer (blanks around it allowed), or undefined. */
+function statusOf(payload: string): number | undefined {
+  // The usual payload: one digit.
+  if (payload.length === 1) {
+    const digit = payload.charCodeAt(0) - 0x30;
+    return digit >= 0 && digit <= 9 ? digit : undefined;
+  }
+  const text = payload.trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
 function countDevices(list: readonly GroupDeviceItem[]): DeviceCounts {
