@@ -10,7 +10,6 @@ function slice(): DeviceSlice {
     groupId: () => '9',
     currentGroupId: () => '9',
     subscribeDevice: async () => {},
-    listed: () => {},
   });
 }
 const entries = (...ids: string[]) => ids.map((id) => new GroupDeviceItem({ id, lineStatus: 1 }));

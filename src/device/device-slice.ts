@@ -27,8 +27,6 @@ export interface DeviceLinks {
   currentGroupId(): string | undefined;
   /** Moves the one live-value subscription to this device. */
   subscribeDevice(id: string): Promise<void>;
-  /** Told the size of every new list of the current group's devices. */
-  listed(devices: number): void;
 }
 
 /** What a live value changes on the open device's channel. */
@@ -119,7 +117,6 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
     });
     this.ids = this.devices.map((d) => d.id ?? '');
     this.counts = countDevices(this.devices);
-    this.links.listed(this.devices.length);
   }
 
   /** Ids of `currentGroupDeviceList`, in its order: a new array only when the membership changed. */

@@ -11,46 +11,29 @@ import { Log } from '../utils/log';
  */
 export function repairUtf8(text: string): string {
   // Plain ASCII reads the same either way (the usual unit and channel names): it is returned as
-  // it is, and a leading ASCII run is taken over as it is.
+  // it is.
   const n = text.length;
   let i = 0;
   while (i < n && text.charCodeAt(i) < 0x80) i++;
-  if (i === n) return text;
-  // The same few names (devices, channels, quantities, addresses) come with every alarm.
-  const known = repaired.get(text);
-  if (known !== undefined) return known;
-  const out = decodeUtf8(text, i);
-  if (repaired.size >= repairedKept) repaired.clear();
-  repaired.set(text, out);
-  return out;
+  return i === n ? text : decodeUtf8(text);
 }
 
-const REPAIRED_KEPT = 2048;
-let repairedKept = REPAIRED_KEPT;
-const repaired = new Map<string, string>();
-
-/**
- * Makes room for the repaired texts of a group of `devices` devices: each brings its own name and
- * address with every alarm, and a cache smaller than the group misses on every one of them.
- */
-export function keepRepairedTexts(devices: number): void {
-  repairedKept = REPAIRED_KEPT + 2 * devices;
-}
-
-function decodeUtf8(text: string, ascii: number): string {
+// Decoded here rather than through a TextDecoder or a cache: these texts are short and this runs
+// for every alarm, so the few characters are decoded in place (a cache of a large group's names
+// costs more to look up than to decode). Same rules as a fatal UTF-8 decoder: no overlong forms,
+// no surrogates, nothing above U+10FFFF; a leading byte-order mark is dropped.
+function decodeUtf8(text: string): string {
   const n = text.length;
-  let i = ascii;
-  // Decoded here rather than through a TextDecoder: these texts are short, and this runs for
-  // every alarm. Same rules as a fatal UTF-8 decoder (no overlong forms, no surrogates, nothing
-  // above U+10FFFF; a leading byte-order mark is dropped).
-  let out = text.slice(0, i);
+  let k = 0;
+  let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
-    if (c > 255) return text;
     if (c < 0x80) {
-      out += text[i++];
+      units[k++] = c;
+      i++;
       continue;
     }
+    if (c > 255) return text;
     let more: number;
     let cp: number;
     let min: number;
@@ -67,17 +50,59 @@ function decodeUtf8(text: string, ascii: number): string {
       cp = c & 0x07;
       min = 0x10000;
     } else return notUtf8(text);
-    for (let k = 1; k <= more; k++) {
-      const b = text.charCodeAt(i + k);
-      if (b > 255 && i + k < n) return text;
+    for (let j = 1; j <= more; j++) {
+      const b = text.charCodeAt(i + j);
+      if (b > 255 && i + j < n) return text;
       if (Number.isNaN(b) || (b & 0xc0) !== 0x80) return notUtf8(text);
       cp = (cp << 6) | (b & 0x3f);
     }
     if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return notUtf8(text);
-    out += cp < 0x10000 ? String.fromCharCode(cp) : String.fromCodePoint(cp);
+    if (cp < 0x10000) {
+      units[k++] = cp;
+    } else {
+      units[k++] = 0xd800 + ((cp - 0x10000) >> 10);
+      units[k++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
+    }
     i += more + 1;
   }
-  return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
+  let out = '';
+  for (let at = k > 0 && units[0] === 0xfeff ? 1 : 0; at < k; at += 8) out += unitsText(at, k - at);
+  return out;
+}
+
+// The code units of the text being decoded (one text at a time).
+const units: number[] = [];
+
+// Up to eight units as text, through a call of fixed arity rather than an apply over a list.
+function unitsText(at: number, left: number): string {
+  const u = units;
+  switch (left) {
+    case 1:
+      return String.fromCharCode(u[at]);
+    case 2:
+      return String.fromCharCode(u[at], u[at + 1]);
+    case 3:
+      return String.fromCharCode(u[at], u[at + 1], u[at + 2]);
+    case 4:
+      return String.fromCharCode(u[at], u[at + 1], u[at + 2], u[at + 3]);
+    case 5:
+      return String.fromCharCode(u[at], u[at + 1], u[at + 2], u[at + 3], u[at + 4]);
+    case 6:
+      return String.fromCharCode(u[at], u[at + 1], u[at + 2], u[at + 3], u[at + 4], u[at + 5]);
+    case 7:
+      return String.fromCharCode(u[at], u[at + 1], u[at + 2], u[at + 3], u[at + 4], u[at + 5], u[at + 6]);
+    default:
+      return String.fromCharCode(
+        u[at],
+        u[at + 1],
+        u[at + 2],
+        u[at + 3],
+        u[at + 4],
+        u[at + 5],
+        u[at + 6],
+        u[at + 7],
+      );
+  }
 }
 
 function notUtf8(text: string): string {

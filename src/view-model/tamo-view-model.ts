@@ -22,7 +22,7 @@ import { ReminderSlice } from '../reminder/reminder-slice';
 import { UserSlice, type UserInfoPatch } from '../user/user-slice';
 import { Log } from '../utils/log';
 import { background } from '../utils/state-slice';
-import { copyAlarm, keepRepairedTexts, readAlarmMessage, readLiveValue } from './alarm-message';
+import { copyAlarm, readAlarmMessage, readLiveValue } from './alarm-message';
 import { ChangeNotifier } from './change-notifier';
 import { appMqttClientModel, type MqttClientModel } from './mqtt-client-model';
 
@@ -56,7 +56,6 @@ export class TamoViewModel extends ChangeNotifier {
     groupId: () => this.groups.groupId(),
     currentGroupId: () => this.groups.currentGroup.id,
     subscribeDevice: (id) => this.subscribeDevice(id),
-    listed: keepRepairedTexts,
   });
 
   private readonly alarms = new AlarmSlice(this.notifyAll, {
