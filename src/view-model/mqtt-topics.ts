@@ -46,14 +46,15 @@ export function routeTopic(topic: string): MqttRoute | undefined {
 const HEAD_END = DEVICE_HEAD.length;
 const LINE_END = '/line/post';
 
-// A topic's kind, read in place by character codes rather than split or searched (this runs for
-// every message): device/<id>/alert/post, device/<id>/property/post and device/<id>/<id>/line/post,
-// every id one non-empty level.
+// A topic's kind, read in place rather than split (this runs for every message): the levels are
+// found with the string search, the short fixed words compared by character codes.
+// device/<id>/alert/post, device/<id>/property/post and device/<id>/<id>/line/post, every id one
+// non-empty level.
 function topicKind(topic: string): MqttRoute['kind'] | undefined {
   if (!wordAt(topic, 0, DEVICE_HEAD)) return undefined;
-  const first = nextSlash(topic, HEAD_END);
+  const first = topic.indexOf('/', HEAD_END);
   if (first <= HEAD_END) return undefined;
-  const second = nextSlash(topic, first + 1);
+  const second = topic.indexOf('/', first + 1);
   if (second <= first + 1) return undefined;
   const tail = second + 1;
   if (tailIs(topic, tail, 'post')) {
@@ -68,15 +69,7 @@ function topicKind(topic: string): MqttRoute['kind'] | undefined {
 
 /** The device id of a line topic, its third level. */
 function lineDeviceId(topic: string): string {
-  return topic.slice(nextSlash(topic, HEAD_END) + 1, topic.length - LINE_END.length);
-}
-
-const SLASH = 0x2f;
-
-/** Index of the first "/" at or after `from`; -1 when there is none. */
-function nextSlash(topic: string, from: number): number {
-  for (let i = from; i < topic.length; i++) if (topic.charCodeAt(i) === SLASH) return i;
-  return -1;
+  return topic.slice(topic.indexOf('/', HEAD_END) + 1, topic.length - LINE_END.length);
 }
 
 /** `word` stands in `topic` at `at`. */
