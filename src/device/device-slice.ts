@@ -5,7 +5,7 @@ import { DeviceInfoModel, SlaveList } from '../records/device-info-model';
 import { GroupDeviceItem } from '../records/group-devices';
 import { TodayDeviceAlarm } from '../records/today-device-alarm-model';
 import { errorMessage, Log } from '../utils/log';
-import { background, slotsBy, StateSlice } from '../utils/state-slice';
+import { background, StateSlice } from '../utils/state-slice';
 import { DeviceRepository } from './device-repository';
 import { BindDeviceModel } from './model/bind-device-model';
 
@@ -29,6 +29,15 @@ export interface DeviceLinks {
   subscribeDevice(id: string): Promise<void>;
 }
 
+/** What a live value changes on the open device's channel. */
+export interface ChannelValue {
+  readonly deviceId?: string;
+  readonly slaveId?: number;
+  readonly ts?: string;
+  readonly data?: unknown;
+  readonly level?: number;
+}
+
 type DeviceLoad = 'groupDevices' | 'device' | 'deviceStats';
 
 /** The start-up's device list, asked as soon as the group is known. */
@@ -42,21 +51,53 @@ interface EarlyDevices {
   readonly before: readonly GroupDeviceItem[];
 }
 
+/** Where a live message of one device id finds what it changes: one lookup per message. */
+interface DeviceSlot {
+  /** Index of the device's first entry in the current group's list; -1 while it has none. */
+  device: number;
+  /** Index of its latest alarm in the latest alarms; -1 before its first. */
+  alarm: number;
+  /** Its card's listener, as held in `callbacks`. */
+  listener: DeviceAlarmListener | undefined;
+}
+
+/** The cards' listeners by device id; each change is also written to the device's slot. */
+class CardListeners extends Map<string, DeviceAlarmListener> {
+  changed: ((id: string, f: DeviceAlarmListener | undefined) => void) | undefined;
+
+  override set(id: string, f: DeviceAlarmListener): this {
+    super.set(id, f);
+    this.changed?.(id, f);
+    return this;
+  }
+
+  override delete(id: string): boolean {
+    if (!super.delete(id)) return false;
+    this.changed?.(id, undefined);
+    return true;
+  }
+
+  override clear(): void {
+    for (const id of this.keys()) this.changed?.(id, undefined);
+    super.clear();
+  }
+}
+
 export class DeviceSlice extends StateSlice<DeviceLoad> {
   bindDeviceModel: BindDeviceModel = new BindDeviceModel();
   currentDeviceInfo: DeviceInfoModel = new DeviceInfoModel();
   currentAlarmInfo: AlarmModel = new AlarmModel();
   currentDeviceAlarmStatistics: TodayDeviceAlarm = new TodayDeviceAlarm();
-  callbacks: Map<string, DeviceAlarmListener> = new Map();
 
-  // Live messages find their device and alarm slot through these maps (first entry per id), so
-  // the work per message does not grow with the group. They follow every assignment of the lists.
+  // Live messages find their device's entry, latest alarm and card listener through its slot, so
+  // the work per message does not grow with the group. The slots follow every assignment of the
+  // lists and every change of the listeners; a slot that holds nothing is dropped.
+  private readonly slots = new Map<string, DeviceSlot>();
+  private listeners = this.cardListeners();
   private devices: GroupDeviceItem[] = [];
-  private deviceSlot = new Map<string, number>();
   private ids: readonly string[] = [];
   private counts: DeviceCounts = { total: 0, online: 0, offline: 0 };
   private alarms: AlarmModel[] = [];
-  private alarmSlot = new Map<string, number>();
 
   // Who set each card's listener last: a remover works only for its own.
   private readonly callbackOwners = new Map<string, object>();
@@ -80,8 +121,13 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   }
 
   set currentGroupDeviceList(list: readonly GroupDeviceItem[]) {
+    for (const d of this.devices) this.release(d.id, (slot) => (slot.device = -1));
     this.devices = list.slice();
-    this.deviceSlot = slotsBy(this.devices, (d) => d.id);
+    this.devices.forEach((d, i) => {
+      if (d.id === undefined) return;
+      const slot = this.slotOf(d.id);
+      if (slot.device < 0) slot.device = i;
+    });
     this.ids = this.devices.map((d) => d.id ?? '');
     this.counts = countDevices(this.devices);
   }
@@ -105,8 +151,50 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   }
 
   set allDeviceAlarmList(list: readonly AlarmModel[]) {
+    for (const a of this.alarms) this.release(a.deviceId, (slot) => (slot.alarm = -1));
     this.alarms = list.slice();
-    this.alarmSlot = slotsBy(this.alarms, (a) => a.deviceId);
+    this.alarms.forEach((a, i) => {
+      if (a.deviceId === undefined) return;
+      const slot = this.slotOf(a.deviceId);
+      if (slot.alarm < 0) slot.alarm = i;
+    });
+  }
+
+  /** The cards' listeners by device id (see `addCallback`). */
+  get callbacks(): Map<string, DeviceAlarmListener> {
+    return this.listeners;
+  }
+
+  set callbacks(map: ReadonlyMap<string, DeviceAlarmListener>) {
+    this.listeners.clear();
+    this.listeners = this.cardListeners();
+    for (const [id, f] of map) this.listeners.set(id, f);
+  }
+
+  private cardListeners(): CardListeners {
+    const listeners = new CardListeners();
+    listeners.changed = (id, f) => {
+      if (f) this.slotOf(id).listener = f;
+      else this.release(id, (slot) => (slot.listener = undefined));
+    };
+    return listeners;
+  }
+
+  private slotOf(id: string): DeviceSlot {
+    let slot = this.slots.get(id);
+    if (slot === undefined) {
+      slot = { device: -1, alarm: -1, listener: undefined };
+      this.slots.set(id, slot);
+    }
+    return slot;
+  }
+
+  // Clears a part of a slot, dropping the slot once it holds nothing.
+  private release(id: string | undefined, clear: (slot: DeviceSlot) => void): void {
+    const slot = id === undefined ? undefined : this.slots.get(id);
+    if (slot === undefined) return;
+    clear(slot);
+    if (slot.device < 0 && slot.alarm < 0 && slot.listener === undefined) this.slots.delete(id!);
   }
 
   /**
@@ -221,14 +309,14 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
 
   /** The current group's list entry of a device (a new object after every change of it). */
   deviceItem(id: string): GroupDeviceItem | undefined {
-    const i = this.deviceSlot.get(id);
-    return i === undefined ? undefined : this.devices[i];
+    const i = this.slots.get(id)?.device ?? -1;
+    return i < 0 ? undefined : this.devices[i];
   }
 
   /** The latest alarm of a device of the current group (a new object after every alarm of it). */
   latestAlarm(id: string): AlarmModel | undefined {
-    const i = this.alarmSlot.get(id);
-    return i === undefined ? undefined : this.alarms[i];
+    const i = this.slots.get(id)?.alarm ?? -1;
+    return i < 0 ? undefined : this.alarms[i];
   }
 
   // Puts a new record in the device's slot and keeps the counts in step.
@@ -248,8 +336,8 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   /** After an edit of the open device: also rewrites its entry in the home list. */
   setCurrentDeviceInfo(device: DeviceInfoModel): void {
     this.currentDeviceInfo = device;
-    const i = device.id === undefined ? undefined : this.deviceSlot.get(device.id);
-    if (i !== undefined) {
+    const i = device.id === undefined ? -1 : (this.slots.get(device.id)?.device ?? -1);
+    if (i >= 0) {
       const json = { ...device.toJson(), productImg: this.devices[i].productImg ?? null };
       this.replaceDevice(i, GroupDeviceItem.fromJson(json));
     }
@@ -266,10 +354,11 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
    * when it is the open device, the open device's alarm. Alarms of other devices are dropped.
    */
   takeAlarm(deviceId: string | undefined, latest: AlarmModel): void {
-    if (deviceId === undefined || !this.deviceSlot.has(deviceId)) return;
+    const slot = deviceId === undefined ? undefined : this.slots.get(deviceId);
+    if (slot === undefined || slot.device < 0) return;
 
     // A screen's listener must not stop the handling of a message (no closure per message here).
-    const listener = this.callbacks.get(deviceId);
+    const listener = slot.listener;
     if (listener) {
       try {
         listener(latest);
@@ -278,11 +367,10 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
       }
     }
 
-    const i = this.alarmSlot.get(deviceId);
-    if (i !== undefined) {
-      this.alarms[i] = latest;
+    if (slot.alarm >= 0) {
+      this.alarms[slot.alarm] = latest;
     } else {
-      this.alarmSlot.set(deviceId, this.alarms.length);
+      slot.alarm = this.alarms.length;
       this.alarms.push(latest);
     }
 
@@ -294,25 +382,24 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
 
   /** Online-status message: payload "1" online, "0" offline. */
   takeOnlineStatus(deviceId: string, payload: string): void {
-    const i = this.deviceSlot.get(deviceId);
-    if (i === undefined) return;
-    const text = payload.trim();
-    if (!/^[+-]?\d+$/.test(text)) {
+    const i = this.slots.get(deviceId)?.device ?? -1;
+    if (i < 0) return;
+    const status = statusOf(payload);
+    if (status === undefined) {
       Log.debug('online status dropped: not an integer');
       return;
     }
-    const status = Number(text);
     const entry = this.devices[i];
     const open = this.currentDeviceInfo.id === deviceId ? this.currentDeviceInfo : undefined;
     // A repeated state changes nothing: no new records, no rebuild.
     if (entry.lineStatus === status && (!open || open.lineStatus === status)) return;
     if (open && open.lineStatus !== status) {
-      const device = Object.assign(new DeviceInfoModel(), open);
+      const device = copyDevice(open);
       device.lineStatus = status;
       this.currentDeviceInfo = device;
     }
     if (entry.lineStatus !== status) {
-      const next = Object.assign(new GroupDeviceItem(), entry);
+      const next = copyListEntry(entry);
       next.lineStatus = status;
       this.replaceDevice(i, next);
     }
@@ -320,22 +407,23 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   }
 
   /** A decoded live value of `deviceId`, the device that was subscribed: written to its channel. */
-  takeLiveValue(deviceId: string, a: AlarmModel): void {
+  takeLiveValue(deviceId: string, a: ChannelValue): void {
     // The open device may already be another one whose listener is not yet in place.
-    if (a.deviceId !== deviceId || this.currentDeviceInfo.id !== deviceId) return;
-    const channels = this.currentDeviceInfo.slaveList;
-    const i = channels ? channels.findIndex((s) => s.slaveId === a.slaveId) : -1;
-    if (!channels || i < 0) return;
-    // New records, so that a screen selecting this channel (and only it) sees the change. Copied
-    // with Object.assign onto a fresh record of the same class: same members, a fraction of the cost
-    // of spreading into a constructor.
-    const channel = Object.assign(new SlaveList(), channels[i]);
+    const open = this.currentDeviceInfo;
+    if (a.deviceId !== deviceId || open.id !== deviceId) return;
+    const channels = open.slaveList;
+    if (!channels) return;
+    let i = 0;
+    while (i < channels.length && channels[i].slaveId !== a.slaveId) i++;
+    if (i === channels.length) return;
+    // New records, so that a screen selecting this channel (and only it) sees the change.
+    const channel = copyChannel(channels[i]);
     channel.ts = a.ts;
     channel.data = a.data ?? '-';
     channel.level = a.level;
     const next = channels.slice();
     next[i] = channel;
-    const device = Object.assign(new DeviceInfoModel(), this.currentDeviceInfo);
+    const device = copyDevice(open);
     device.slaveList = next;
     this.currentDeviceInfo = device;
     this.notify();
@@ -348,13 +436,24 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   addCallback(id: string, f: DeviceAlarmListener): () => void {
     const owner = {};
     this.callbackOwners.set(id, owner);
-    this.callbacks.set(id, f);
+    this.listeners.set(id, f);
     return () => {
       if (this.callbackOwners.get(id) !== owner) return;
       this.callbackOwners.delete(id);
-      this.callbacks.delete(id);
+      this.listeners.delete(id);
     };
   }
+}
+
+/** An online-status payload read as a decimal integer (blanks around it allowed), or undefined. */
+function statusOf(payload: string): number | undefined {
+  // The usual payload: one digit.
+  if (payload.length === 1) {
+    const digit = payload.charCodeAt(0) - 0x30;
+    return digit >= 0 && digit <= 9 ? digit : undefined;
+  }
+  const text = payload.trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
 function countDevices(list: readonly GroupDeviceItem[]): DeviceCounts {
@@ -365,4 +464,52 @@ function countDevices(list: readonly GroupDeviceItem[]): DeviceCounts {
     else if (d.lineStatus === 0) offline++;
   }
   return { total: list.length, online, offline };
+}
+
+// Copies of the records that live messages replace, member by member: a generic copy onto a class
+// instance costs several times as much, and these run for every message.
+
+export function copyListEntry(d: GroupDeviceItem): GroupDeviceItem {
+  const c = new GroupDeviceItem();
+  c.id = d.id;
+  c.productId = d.productId;
+  c.deviceName = d.deviceName;
+  c.productImg = d.productImg;
+  c.lineStatus = d.lineStatus;
+  c.deviceAddress = d.deviceAddress;
+  return c;
+}
+
+export function copyDevice(d: DeviceInfoModel): DeviceInfoModel {
+  const c = new DeviceInfoModel();
+  c.id = d.id;
+  c.productId = d.productId;
+  c.deviceName = d.deviceName;
+  c.lineStatus = d.lineStatus;
+  c.productImg = d.productImg;
+  c.productFactory = d.productFactory;
+  c.productModel = d.productModel;
+  c.productType = d.productType;
+  c.networkFlag = d.networkFlag;
+  c.groupId = d.groupId;
+  c.notifyStatus = d.notifyStatus;
+  c.deviceAddress = d.deviceAddress;
+  c.deviceCoordinate = d.deviceCoordinate;
+  c.slaveList = d.slaveList;
+  return c;
+}
+
+export function copyChannel(s: SlaveList): SlaveList {
+  const c = new SlaveList();
+  c.id = s.id;
+  c.slaveName = s.slaveName;
+  c.slaveId = s.slaveId;
+  c.lineStatus = s.lineStatus;
+  c.propertyName = s.propertyName;
+  c.propertyUnit = s.propertyUnit;
+  c.data = s.data;
+  c.ts = s.ts;
+  c.level = s.level;
+  c.productImg = s.productImg;
+  return c;
 }

@@ -20,8 +20,9 @@ export class AlarmModel {
   unit?: string;
   propertyName?: string;
 
-  constructor(init: ModelInit<AlarmModel> = {}) {
-    Object.assign(this, init);
+  // Without a starting value (the live messages' copies) nothing is merged.
+  constructor(init?: ModelInit<AlarmModel>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): AlarmModel {

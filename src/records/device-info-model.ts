@@ -15,8 +15,9 @@ export class SlaveList {
   level?: number;
   productImg?: string;
 
-  constructor(init: ModelInit<SlaveList> = {}) {
-    Object.assign(this, init);
+  // Without a starting value (the live messages' copies) nothing is merged.
+  constructor(init?: ModelInit<SlaveList>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): SlaveList {
@@ -72,8 +73,9 @@ export class DeviceInfoModel {
   /** Absent (not empty) when the answer has no channel list. */
   slaveList?: SlaveList[];
 
-  constructor(init: ModelInit<DeviceInfoModel> = {}) {
-    Object.assign(this, init);
+  // Without a starting value (the live messages' copies) nothing is merged.
+  constructor(init?: ModelInit<DeviceInfoModel>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): DeviceInfoModel {

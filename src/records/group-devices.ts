@@ -11,8 +11,9 @@ export class GroupDeviceItem {
   lineStatus?: number;
   deviceAddress?: string;
 
-  constructor(init: ModelInit<GroupDeviceItem> = {}) {
-    Object.assign(this, init);
+  // Without a starting value (the live messages' copies) nothing is merged.
+  constructor(init?: ModelInit<GroupDeviceItem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   /** Keys it does not know are ignored (a device record's map decodes too). */

@@ -1,6 +1,6 @@
-// What the parts of the application state share: the stale-answer guard, record lookup by key and
-// the handling of work nobody waits for. A part holds its module's state; the state object that
-// composes the parts is the one that notifies, so a part is handed its `notify`.
+// What the parts of the application state share: the stale-answer guard and the handling of work
+// nobody waits for. A part holds its module's state; the state object that composes the parts is
+// the one that notifies, so a part is handed its `notify`.
 import { errorMessage, Log } from './log';
 
 /**
@@ -33,16 +33,6 @@ export abstract class StateSlice<K extends string = never> {
   protected readonly guard = new LoadGuard<K>();
 
   constructor(protected readonly notify: () => void) {}
-}
-
-/** Index of the first entry per key; entries without a key are not found. */
-export function slotsBy<T>(list: readonly T[], key: (item: T) => string | undefined): Map<string, number> {
-  const slots = new Map<string, number>();
-  list.forEach((item, i) => {
-    const k = key(item);
-    if (k !== undefined && !slots.has(k)) slots.set(k, i);
-  });
-  return slots;
 }
 
 /** An operation started without waiting: its failure reaches nobody, so it is only logged. */

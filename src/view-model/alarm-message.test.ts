@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AlarmModel } from '../records/alarm-model';
 import { GroupDeviceItem } from '../records/group-devices';
 import type { JsonObject } from '../utils/json';
-import { readAlarmMessage, repairLiveValueTexts } from './alarm-message';
+import { readAlarmMessage, readLiveValue } from './alarm-message';
 import { TamoViewModel } from './tamo-view-model';
 
 const asBytes = (s: string) => String.fromCharCode(...new TextEncoder().encode(s));
@@ -26,7 +26,7 @@ describe('readAlarmMessage', () => {
     // ASCII on the wire, yet its escapes spell UTF-8 bytes: repaired like raw bytes.
     ['{"deviceId":"D","level":1,"name":"\\u00e7\\u0094\\u00b2"}', { name: '甲' }],
   ])('%s', (payload, expected) => {
-    expect(readAlarmMessage(payload)?.alarm).toMatchObject(expected);
+    expect(readAlarmMessage(payload)).toMatchObject(expected);
   });
 
   it('takes members of another JSON type in their text form, repairing the display texts', () => {
@@ -45,7 +45,7 @@ describe('readAlarmMessage', () => {
         groupId: 7,
       }),
     );
-    expect(read?.alarm).toMatchObject({
+    expect(read).toMatchObject({
       ts: '20250101',
       level: 1,
       deviceId: 'TM2024000101',
@@ -58,7 +58,6 @@ describe('readAlarmMessage', () => {
       data: 12.5,
       groupId: 7,
     });
-    expect(read?.members.name).toBe('101');
   });
 
   it.each<[string, string, Partial<JsonObject> | null]>([
@@ -83,7 +82,7 @@ describe('readAlarmMessage', () => {
   ])('%s', (_name, payload, expected) => {
     const read = readAlarmMessage(payload);
     if (expected === null) expect(read).toBeNull();
-    else expect(read?.alarm).toMatchObject(expected);
+    else expect(read).toMatchObject(expected);
   });
 });
 
@@ -108,18 +107,46 @@ describe('every text member arrives repaired', () => {
 
   it.each(cases)('%s, %s: in an alarm', (member, _kind, sent, shown) => {
     const read = readAlarmMessage(JSON.stringify({ deviceId: 'D', level: 1, [member]: sent }));
-    expect(read?.alarm[member]).toBe(shown);
-    expect(read?.members[member]).toBe(shown);
+    expect(read?.[member]).toBe(shown);
   });
 
-  it.each(cases)('%s, %s: in a live value', (member, _kind, sent, shown) => {
-    expect(repairLiveValueTexts({ deviceId: 'D', slaveId: 1, [member]: sent })[member]).toBe(shown);
-  });
+  // A live value shows only its time and reading on the channel.
+  const shownOnTheChannel = (m: string): m is 'ts' | 'data' => m === 'ts' || m === 'data';
+  it.each(cases.flatMap(([m, ...rest]) => (shownOnTheChannel(m) ? [[m, ...rest] as const] : [])))(
+    '%s, %s: in a live value',
+    (member, _kind, sent, shown) => {
+      expect(readLiveValue(JSON.stringify({ deviceId: 'D', slaveId: 1, [member]: sent }))?.[member]).toBe(
+        shown,
+      );
+    },
+  );
 
   it('keeps a reading that is no text as it is', () => {
     const data = { v: asBytes('故障') };
-    expect(readAlarmMessage(JSON.stringify({ deviceId: 'D', level: 1, data: 3 }))?.alarm.data).toBe(3);
-    expect(repairLiveValueTexts({ data })).toEqual({ data });
+    expect(readAlarmMessage(JSON.stringify({ deviceId: 'D', level: 1, data: 3 }))?.data).toBe(3);
+    expect(readLiveValue(JSON.stringify({ deviceId: 'D', slaveId: 1, data }))?.data).toEqual(data);
+  });
+});
+
+describe('readLiveValue', () => {
+  it('takes what the channel shows; absent and null members are absent', () => {
+    expect(
+      readLiveValue(
+        JSON.stringify({ deviceId: asBytes('设备'), slaveId: 2, ts: 't', level: 1, data: null, name: null }),
+      ),
+    ).toEqual({ deviceId: '设备', slaveId: 2, ts: 't', level: 1, data: undefined });
+  });
+
+  it.each([
+    ['not JSON', '{"slaveId":'],
+    ['a JSON list', '[{"slaveId":1}]'],
+    ['a channel id in text', '{"deviceId":"D","slaveId":"1"}'],
+    ['a fractional level', '{"deviceId":"D","slaveId":1,"level":1.5}'],
+    ['a numeric device id', '{"deviceId":7,"slaveId":1}'],
+    ['a name that is no text, though the channel does not show it', '{"deviceId":"D","slaveId":1,"name":5}'],
+    ['a unit that is an object', '{"deviceId":"D","slaveId":1,"unit":{}}'],
+  ])('drops %s', (_name, payload) => {
+    expect(readLiveValue(payload)).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 // member: texts that arrive as numbers (or other values) are taken in their text form. Only a
 // payload that is no JSON object, or an alarm without a usable level or device id, is dropped.
 import { AlarmModel } from '../records/alarm-model';
-import { isJsonObject, type JsonObject } from '../utils/json';
+import { isJsonObject } from '../utils/json';
 import { Log } from '../utils/log';
 
 /**
@@ -11,37 +11,29 @@ import { Log } from '../utils/log';
  */
 export function repairUtf8(text: string): string {
   // Plain ASCII reads the same either way (the usual unit and channel names): it is returned as
-  // it is, and a leading ASCII run is taken over as it is.
+  // it is.
   const n = text.length;
   let i = 0;
   while (i < n && text.charCodeAt(i) < 0x80) i++;
-  if (i === n) return text;
-  // The same few names (devices, channels, quantities, addresses) come with every alarm.
-  const known = repaired.get(text);
-  if (known !== undefined) return known;
-  const out = decodeUtf8(text, i);
-  if (repaired.size >= REPAIRED_KEPT) repaired.clear();
-  repaired.set(text, out);
-  return out;
+  return i === n ? text : decodeUtf8(text);
 }
 
-const REPAIRED_KEPT = 2048;
-const repaired = new Map<string, string>();
-
-function decodeUtf8(text: string, ascii: number): string {
+// Decoded here rather than through a TextDecoder or a cache: these texts are short and this runs
+// for every alarm, so the few characters are decoded in place (a cache of a large group's names
+// costs more to look up than to decode). Same rules as a fatal UTF-8 decoder: no overlong forms,
+// no surrogates, nothing above U+10FFFF; a leading byte-order mark is dropped.
+function decodeUtf8(text: string): string {
   const n = text.length;
-  let i = ascii;
-  // Decoded here rather than through a TextDecoder: these texts are short, and this runs for
-  // every alarm. Same rules as a fatal UTF-8 decoder (no overlong forms, no surrogates, nothing
-  // above U+10FFFF; a leading byte-order mark is dropped).
-  let out = text.slice(0, i);
+  let k = 0;
+  let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
-    if (c > 255) return text;
     if (c < 0x80) {
-      out += text[i++];
+      units[k++] = c;
+      i++;
       continue;
     }
+    if (c > 255) return text;
     let more: number;
     let cp: number;
     let min: number;
@@ -58,17 +50,59 @@ function decodeUtf8(text: string, ascii: number): string {
       cp = c & 0x07;
       min = 0x10000;
     } else return notUtf8(text);
-    for (let k = 1; k <= more; k++) {
-      const b = text.charCodeAt(i + k);
-      if (b > 255 && i + k < n) return text;
+    for (let j = 1; j <= more; j++) {
+      const b = text.charCodeAt(i + j);
+      if (b > 255 && i + j < n) return text;
       if (Number.isNaN(b) || (b & 0xc0) !== 0x80) return notUtf8(text);
       cp = (cp << 6) | (b & 0x3f);
     }
     if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return notUtf8(text);
-    out += cp < 0x10000 ? String.fromCharCode(cp) : String.fromCodePoint(cp);
+    if (cp < 0x10000) {
+      units[k++] = cp;
+    } else {
+      units[k++] = 0xd800 + ((cp - 0x10000) >> 10);
+      units[k++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
+    }
     i += more + 1;
   }
-  return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
+  let out = '';
+  for (let at = k > 0 && units[0] === 0xfeff ? 1 : 0; at < k; at += 8) out += unitsText(at, k - at);
+  return out;
+}
+
+// The code units of the text being decoded (one text at a time).
+const units: number[] = [];
+
+// Up to eight units as text, through a call of fixed arity rather than an apply over a list.
+function unitsText(at: number, left: number): string {
+  const u = units;
+  switch (left) {
+    case 1:
+      return String.fromCharCode(u[at]);
+    case 2:
+      return String.fromCharCode(u[at], u[at + 1]);
+    case 3:
+      return String.fromCharCode(u[at], u[at + 1], u[at + 2]);
+    case 4:
+      return String.fromCharCode(u[at], u[at + 1], u[at + 2], u[at + 3]);
+    case 5:
+      return String.fromCharCode(u[at], u[at + 1], u[at + 2], u[at + 3], u[at + 4]);
+    case 6:
+      return String.fromCharCode(u[at], u[at + 1], u[at + 2], u[at + 3], u[at + 4], u[at + 5]);
+    case 7:
+      return String.fromCharCode(u[at], u[at + 1], u[at + 2], u[at + 3], u[at + 4], u[at + 5], u[at + 6]);
+    default:
+      return String.fromCharCode(
+        u[at],
+        u[at + 1],
+        u[at + 2],
+        u[at + 3],
+        u[at + 4],
+        u[at + 5],
+        u[at + 6],
+        u[at + 7],
+      );
+  }
 }
 
 function notUtf8(text: string): string {
@@ -76,14 +110,6 @@ function notUtf8(text: string): string {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 255) return text;
   Log.debug('alarm text is not UTF-8, kept as received');
   return text;
-}
-
-// A byte above 127, or an escape that may spell one: only then can a text of the payload need repair.
-const MAY_NEED_REPAIR = /[\x80-\uffff]|\\u/;
-
-/** Every text read from this payload is plain ASCII, which the repair leaves as it is. */
-export function plainAscii(payload: string): boolean {
-  return !MAY_NEED_REPAIR.test(payload);
 }
 
 function present(v: unknown): boolean {
@@ -94,10 +120,6 @@ function textForm(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-function repairedText(v: unknown): string {
-  return repairUtf8(textForm(v));
-}
-
 /** An integer, also one written as a decimal text; undefined otherwise. */
 function integer(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
@@ -105,14 +127,8 @@ function integer(v: unknown): number | undefined {
   return undefined;
 }
 
-export interface AlarmMessage {
-  /** The members as read (texts repaired and in text form), handed to the device cards. */
-  members: JsonObject;
-  alarm: AlarmModel;
-}
-
 /** The alarm of an alert-topic payload, or null when it cannot be one (logged). */
-export function readAlarmMessage(payload: string): AlarmMessage | null {
+export function readAlarmMessage(payload: string): AlarmModel | null {
   let m: unknown;
   try {
     m = JSON.parse(payload);
@@ -136,40 +152,111 @@ export function readAlarmMessage(payload: string): AlarmMessage | null {
     Log.debug('alarm message dropped: no usable level or device id');
     return null;
   }
-  m.level = level;
   // Every text member arrived one character per payload byte and is repaired; members of another
   // JSON type are taken in their text form first. The reading keeps its type: only a text is
-  // repaired. A pure-ASCII payload has nothing to repair, so its texts only take their text form.
-  const text = plainAscii(payload) ? textForm : repairedText;
-  // Member by member, by name rather than through a list of keys: this runs for every alarm.
-  m.deviceId = text(deviceId);
-  if (present(m.ts)) m.ts = text(m.ts);
-  if (present(m.dataType)) m.dataType = text(m.dataType);
-  if (present(m.status)) m.status = text(m.status);
-  if (present(m.name)) m.name = text(m.name);
-  if (present(m.slaveName)) m.slaveName = text(m.slaveName);
-  if (present(m.address)) m.address = text(m.address);
-  if (typeof m.data === 'string') m.data = text(m.data);
-  if (present(m.unit)) m.unit = text(m.unit);
-  if (present(m.propertyName)) m.propertyName = text(m.propertyName);
-  if (present(m.slaveId)) m.slaveId = integer(m.slaveId) ?? null;
-  return { members: m, alarm: AlarmModel.fromJson(m) };
+  // repaired. Straight into the record, member by member: this runs for every alarm.
+  const a = new AlarmModel();
+  a.ts = repairedMember(m.ts);
+  a.dataType = repairedMember(m.dataType);
+  a.level = level;
+  a.deviceId = repairUtf8(deviceId);
+  a.groupId = m.groupId ?? undefined;
+  a.status = repairedMember(m.status);
+  a.name = repairedMember(m.name);
+  const slaveId = m.slaveId;
+  a.slaveId = present(slaveId) ? integer(slaveId) : undefined;
+  a.slaveName = repairedMember(m.slaveName);
+  a.address = repairedMember(m.address);
+  const data = m.data;
+  a.data = typeof data === 'string' ? repairUtf8(data) : (data ?? undefined);
+  a.unit = repairedMember(m.unit);
+  a.propertyName = repairedMember(m.propertyName);
+  return a;
+}
+
+/** A member in its text form, repaired; absent when absent or null. */
+function repairedMember(v: unknown): string | undefined {
+  return present(v) ? repairUtf8(textForm(v)) : undefined;
+}
+
+/** A copy of an alarm record, for a holder that must not share it with another. */
+export function copyAlarm(a: AlarmModel): AlarmModel {
+  // Member by member: a generic copy onto a class instance costs several times as much.
+  const c = new AlarmModel();
+  c.ts = a.ts;
+  c.dataType = a.dataType;
+  c.level = a.level;
+  c.deviceId = a.deviceId;
+  c.groupId = a.groupId;
+  c.status = a.status;
+  c.name = a.name;
+  c.slaveId = a.slaveId;
+  c.slaveName = a.slaveName;
+  c.address = a.address;
+  c.data = a.data;
+  c.unit = a.unit;
+  c.propertyName = a.propertyName;
+  return c;
+}
+
+/** What a live value changes on the open device's channel. */
+export interface LiveValue {
+  deviceId?: string;
+  slaveId?: number;
+  ts?: string;
+  data?: unknown;
+  level?: number;
 }
 
 /**
- * A live value's text members repaired in place (they arrive one character per payload byte like
- * an alarm's). Members of another JSON type are left for the strict decode to refuse.
+ * A live value of a property-topic payload, or null when it is none (logged). Strict, as any
+ * alarm record decodes: a member of the wrong JSON type drops the message. Its texts arrive one
+ * character per payload byte like an alarm's; those the channel takes are repaired.
  */
-export function repairLiveValueTexts(m: JsonObject): JsonObject {
-  if (typeof m.ts === 'string') m.ts = repairUtf8(m.ts);
-  if (typeof m.dataType === 'string') m.dataType = repairUtf8(m.dataType);
-  if (typeof m.deviceId === 'string') m.deviceId = repairUtf8(m.deviceId);
-  if (typeof m.status === 'string') m.status = repairUtf8(m.status);
-  if (typeof m.name === 'string') m.name = repairUtf8(m.name);
-  if (typeof m.slaveName === 'string') m.slaveName = repairUtf8(m.slaveName);
-  if (typeof m.address === 'string') m.address = repairUtf8(m.address);
-  if (typeof m.data === 'string') m.data = repairUtf8(m.data);
-  if (typeof m.unit === 'string') m.unit = repairUtf8(m.unit);
-  if (typeof m.propertyName === 'string') m.propertyName = repairUtf8(m.propertyName);
-  return m;
+export function readLiveValue(payload: string): LiveValue | null {
+  let m: unknown;
+  try {
+    m = JSON.parse(payload);
+  } catch {
+    Log.debug('live value dropped: not JSON');
+    return null;
+  }
+  if (!isJsonObject(m)) {
+    Log.debug('live value dropped: not a JSON object');
+    return null;
+  }
+  if (
+    !isText(m.ts) ||
+    !isText(m.dataType) ||
+    !isInteger(m.level) ||
+    !isText(m.deviceId) ||
+    !isText(m.status) ||
+    !isText(m.name) ||
+    !isInteger(m.slaveId) ||
+    !isText(m.slaveName) ||
+    !isText(m.address) ||
+    !isText(m.unit) ||
+    !isText(m.propertyName)
+  ) {
+    Log.debug('live value dropped: a member of the wrong type');
+    return null;
+  }
+  const { ts, deviceId, data } = m;
+  return {
+    deviceId: typeof deviceId === 'string' ? repairUtf8(deviceId) : undefined,
+    slaveId: m.slaveId ?? undefined,
+    ts: typeof ts === 'string' ? repairUtf8(ts) : undefined,
+    data: typeof data === 'string' ? repairUtf8(data) : (data ?? undefined),
+    level: m.level ?? undefined,
+  };
+}
+
+/** Absent, null or a text. */
+function isText(v: unknown): v is string | null | undefined {
+  return v === undefined || v === null || typeof v === 'string';
+}
+
+/** Absent, null or a JSON number without a fraction. */
+function isInteger(v: unknown): v is number | null | undefined {
+  return v === undefined || v === null || (typeof v === 'number' && Number.isInteger(v));
 }

@@ -302,6 +302,51 @@ describe('routeTopic', () => {
   });
 });
 
+describe('routeMessage payload shapes', () => {
+  const heard = (topic: string, payload: string) => {
+    const got: string[] = [];
+    routeMessage(
+      {
+        callback: (p) => got.push(p),
+        deviceStatusCallback: (_, p) => got.push(p),
+        deviceInfoCallback: (p) => got.push(p),
+      },
+      topic,
+      Uint8Array.from(payload, (c) => c.charCodeAt(0)),
+    );
+    return got.length === 1;
+  };
+
+  it.each([
+    ['1', true],
+    [' 0\r\n', true],
+    ['+12', true],
+    ['\xa0-3\t', true],
+    ['', false],
+    [' ', false],
+    ['+', false],
+    ['1 2', false],
+    ['1.0', false],
+    ['x1', false],
+  ])('online status %j passes: %s', (payload, passes) => {
+    expect(heard('device/g/d/line/post', payload)).toBe(passes);
+  });
+
+  it.each([
+    ['{}', true],
+    ['\n {"a":1}\t', true],
+    ['\xa0{"a":"}"}\xa0', true],
+    ['{', false],
+    ['}', false],
+    [' { ', false],
+    ['[{}]', false],
+    ['"{}"', false],
+  ])('alarm or live value %j passes: %s', (payload, passes) => {
+    expect(heard('device/u/alert/post', payload)).toBe(passes);
+    expect(heard('device/d/property/post', payload)).toBe(passes);
+  });
+});
+
 describe('broker failures', () => {
   it('keeps receiving alarms after the broker restarts on the same port', async () => {
     let broker = await startTestBroker();

@@ -46,20 +46,22 @@ export function routeTopic(topic: string): MqttRoute | undefined {
 const HEAD_END = DEVICE_HEAD.length;
 const LINE_END = '/line/post';
 
-// A topic's kind, read in place rather than split (this runs for every message):
+// A topic's kind, read in place rather than split (this runs for every message): the levels are
+// found with the string search, the short fixed words compared by character codes.
 // device/<id>/alert/post, device/<id>/property/post and device/<id>/<id>/line/post, every id one
 // non-empty level.
 function topicKind(topic: string): MqttRoute['kind'] | undefined {
-  if (!topic.startsWith(DEVICE_HEAD)) return undefined;
-  const second = topic.indexOf('/', HEAD_END) + 1;
-  if (second <= HEAD_END + 1) return undefined;
-  const third = topic.indexOf('/', second) + 1;
-  if (third <= second + 1) return undefined;
-  if (tailIs(topic, third, 'post')) {
-    const b = third - 1 - second;
-    if (b === 5 && topic.startsWith('alert', second)) return 'alert';
-    if (b === 8 && topic.startsWith('property', second)) return 'property';
-  } else if (tailIs(topic, third, 'line/post')) {
+  if (!wordAt(topic, 0, DEVICE_HEAD)) return undefined;
+  const first = topic.indexOf('/', HEAD_END);
+  if (first <= HEAD_END) return undefined;
+  const second = topic.indexOf('/', first + 1);
+  if (second <= first + 1) return undefined;
+  const tail = second + 1;
+  if (tailIs(topic, tail, 'post')) {
+    const level = second - first - 1;
+    if (level === 5 && wordAt(topic, first + 1, 'alert')) return 'alert';
+    if (level === 8 && wordAt(topic, first + 1, 'property')) return 'property';
+  } else if (tailIs(topic, tail, 'line/post')) {
     return 'line';
   }
   return undefined;
@@ -70,8 +72,15 @@ function lineDeviceId(topic: string): string {
   return topic.slice(topic.indexOf('/', HEAD_END) + 1, topic.length - LINE_END.length);
 }
 
+/** `word` stands in `topic` at `at`. */
+function wordAt(topic: string, at: number, word: string): boolean {
+  if (at + word.length > topic.length) return false;
+  for (let k = 0; k < word.length; k++) if (topic.charCodeAt(at + k) !== word.charCodeAt(k)) return false;
+  return true;
+}
+
 function tailIs(topic: string, from: number, tail: string): boolean {
-  return topic.length - from === tail.length && topic.startsWith(tail, from);
+  return topic.length - from === tail.length && wordAt(topic, from, tail);
 }
 
 type Latin1Bytes = Uint8Array & { latin1Slice?: (start: number, end: number) => string };
@@ -102,14 +111,32 @@ export interface TopicListeners {
 
 // Cheap shape checks, no decoding: what cannot be the topic's payload stops here, before a
 // listener runs. The state object decodes what passes (and drops what still fails).
-const INTEGER = /^\s*[+-]?\d+\s*$/;
-const SPACE = /\s/;
+// What `\s` matches among the characters a payload text can hold (one per byte, 0-255).
+function isSpace(c: number): boolean {
+  return c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0xa0;
+}
+
+/** An integer in decimal, with a sign and blanks around it allowed. */
+function integerShaped(text: string): boolean {
+  let a = 0;
+  let z = text.length - 1;
+  while (a <= z && isSpace(text.charCodeAt(a))) a++;
+  while (z >= a && isSpace(text.charCodeAt(z))) z--;
+  const sign = text.charCodeAt(a);
+  if (sign === 0x2b || sign === 0x2d) a++;
+  if (a > z) return false;
+  for (let i = a; i <= z; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return true;
+}
 
 function objectShaped(text: string): boolean {
   let a = 0;
   let z = text.length - 1;
-  while (a <= z && SPACE.test(text[a])) a++;
-  while (z > a && SPACE.test(text[z])) z--;
+  while (a <= z && isSpace(text.charCodeAt(a))) a++;
+  while (z > a && isSpace(text.charCodeAt(z))) z--;
   return z > a && text.charCodeAt(a) === 0x7b && text.charCodeAt(z) === 0x7d;
 }
 
@@ -135,7 +162,7 @@ export function routeMessage(listeners: TopicListeners, topic: string, bytes: Ui
       const listener = listeners.deviceStatusCallback;
       if (!listener) return;
       const text = payloadText(bytes);
-      if (INTEGER.test(text)) listener(lineDeviceId(topic), text);
+      if (integerShaped(text)) listener(lineDeviceId(topic), text);
       else Log.debug('mqtt online status dropped: payload is not an integer');
       return;
     }

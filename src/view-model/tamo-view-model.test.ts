@@ -496,6 +496,12 @@ describe('repairUtf8', () => {
     ['above U+10FFFF', '\xf4\x90\x80\x80', '\xf4\x90\x80\x80'],
     ['four bytes', asBytes('探头😀'), '探头😀'],
     ['leading byte-order mark', asBytes('\ufeff甲烷'), '甲烷'],
+    [
+      'a long text, a pair across its eighth character',
+      asBytes('号车间探测主机😀燃气报警器探头'),
+      '号车间探测主机😀燃气报警器探头',
+    ],
+    ['a long byte-order-marked text', asBytes('\ufeff一二三四五六七八九'), '一二三四五六七八九'],
   ])('%s', (_, input, output) => {
     expect(repairUtf8(input)).toBe(output);
   });

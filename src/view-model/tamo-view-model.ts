@@ -20,10 +20,9 @@ import type { AmountTotal } from '../reminder/model/amount-total';
 import type { PlanModel } from '../reminder/model/plan-model';
 import { ReminderSlice } from '../reminder/reminder-slice';
 import { UserSlice, type UserInfoPatch } from '../user/user-slice';
-import { isJsonObject } from '../utils/json';
-import { errorMessage, Log } from '../utils/log';
+import { Log } from '../utils/log';
 import { background } from '../utils/state-slice';
-import { readAlarmMessage, repairLiveValueTexts } from './alarm-message';
+import { copyAlarm, readAlarmMessage, readLiveValue } from './alarm-message';
 import { ChangeNotifier } from './change-notifier';
 import { appMqttClientModel, type MqttClientModel } from './mqtt-client-model';
 
@@ -427,11 +426,10 @@ export class TamoViewModel extends ChangeNotifier {
    */
   readonly onMessage = (payload: string): void => {
     Log.debug('收到报警消息：', payload);
-    const message = readAlarmMessage(payload);
-    if (!message) return;
-    const { alarm } = message;
+    const alarm = readAlarmMessage(payload);
+    if (!alarm) return;
     // A record of its own for the list, taken before the pop-up may keep or change the one it gets.
-    const latest = Object.assign(new AlarmModel(), alarm);
+    const latest = copyAlarm(alarm);
     this.alarms.popUp(alarm);
     this.devices.takeAlarm(alarm.deviceId, latest);
   };
@@ -447,15 +445,8 @@ export class TamoViewModel extends ChangeNotifier {
     // The open device may already be another one whose listener is not yet in place: nothing to
     // decode then.
     if (this.currentDeviceInfo.id !== deviceId) return;
-    let a: AlarmModel;
-    try {
-      const m: unknown = JSON.parse(payload);
-      a = AlarmModel.fromJson(isJsonObject(m) ? repairLiveValueTexts(m) : m);
-    } catch (e) {
-      Log.debug('live value dropped:', errorMessage(e));
-      return;
-    }
-    this.devices.takeLiveValue(deviceId, a);
+    const value = readLiveValue(payload);
+    if (value) this.devices.takeLiveValue(deviceId, value);
   }
 
   /** Sets the alarm listener; the function returned removes it while no later one replaced it. */
