@@ -158,4 +158,16 @@ describe('preloadStart', () => {
     preloadStart();
     expect(preloaded).toEqual(expected);
   });
+
+  it('the start after consent takes the preload instead of loading again', async () => {
+    await StorageManager.setBool(StoreKeys.isAgreePrivacy, true);
+    const preloaded: string[] = [];
+    const router = new RouteTable();
+    router.preload = (path) => preloaded.push(path);
+    Application.router = router;
+    preloadStart();
+    startHome({ stillShown: () => false, askConsent: () => undefined });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(preloaded).toEqual([RootPaths.home]);
+  });
 });

@@ -73,15 +73,21 @@ export async function _setPrivacy(): Promise<void> {
   }
 }
 
+type StateObjectCode = typeof import('../view-model/app-models');
+
 // A signed-in start needs the main screen, the state object and the HTTP library with its JSON
 // worker next: asked for together, they load side by side instead of one after the other.
-function loadSignedInCode(): Promise<typeof import('../view-model/app-models')> {
+function loadSignedInCode(): Promise<StateObjectCode> {
   Application.router?.preload(RootPaths.home);
   import('../net/http')
     .then((m) => m.prepareHttp())
     .catch((e: unknown) => Log.debug('HTTP client not preloaded:', errorMessage(e)));
   return import('../view-model/app-models');
 }
+
+// The preload's load, taken by `_init`: importing the state object a second time would settle
+// only after the main screen's code has been evaluated, and the default group's request with it.
+let preloaded: Promise<StateObjectCode> | undefined;
 
 /**
  * Once the store is open: when consent was given on an earlier run, the code of the signed-in
@@ -90,7 +96,13 @@ function loadSignedInCode(): Promise<typeof import('../view-model/app-models')> 
  */
 export function preloadStart(): void {
   if (StorageManager.getBool(StoreKeys.isAgreePrivacy) !== true) return;
-  loadSignedInCode().catch((e: unknown) => Log.debug('state object not preloaded:', errorMessage(e)));
+  const loading = loadSignedInCode();
+  preloaded = loading;
+  loading.catch((e: unknown) => {
+    // `_init` asks again.
+    if (preloaded === loading) preloaded = undefined;
+    Log.debug('state object not preloaded:', errorMessage(e));
+  });
 }
 
 /** Asks for the default group and leaves the splash for the main screen or SMS sign-in. */
@@ -98,7 +110,9 @@ export async function _init(stillShown: StillShown): Promise<void> {
   let signedIn = true;
   try {
     // Loaded here, not with the splash: a first start shows the consent dialog without it.
-    const { readTamoViewModel } = await loadSignedInCode();
+    const code = preloaded ?? loadSignedInCode();
+    preloaded = undefined;
+    const { readTamoViewModel } = await code;
     // Only the group's answer decides: the alarm data it goes on to load is not waited for.
     signedIn = await readTamoViewModel().getGropDefaultDecided();
   } catch (e) {
