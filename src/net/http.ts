@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse, type AxiosStatic } from 'axios';
 import { settings } from '../settings/settings';
 import { HeaderInterceptor } from './header-interceptor';
 import { HttpLogInterceptor } from './http-log-interceptor';
@@ -121,19 +121,11 @@ async function decodeBody(raw: unknown, contentType: string | undefined): Promis
   return text;
 }
 
-// The HTTP library loads with the first call, not with the first screen.
-let library: Promise<AxiosStatic> | undefined;
-function axiosLibrary(): Promise<AxiosStatic> {
-  library ??= import('axios').then((m) => m.default);
-  return library;
-}
+// The HTTP library comes with this module, which the first screen does not load: fetched beside
+// it, not after it has been evaluated, so the first call does not wait for a second fetch.
 
-/** Loads the HTTP library and starts the JSON worker ahead of the first call. */
+/** Starts the JSON worker ahead of the first call. */
 export function prepareHttp(): void {
-  void axiosLibrary().catch(() => {
-    // The first call loads it again and reports the failure.
-    library = undefined;
-  });
   prepareJsonDecoder();
 }
 
@@ -215,7 +207,6 @@ export class BaseHttp {
     }
     const fullUrl = state.query ? `${url}${url.includes('?') ? '&' : '?'}${state.query}` : url;
     const request = { method, path, url };
-    const axios = await axiosLibrary();
     const client = (this.client ??= this.axiosClient(axios));
 
     try {
