@@ -29,13 +29,13 @@ export interface DeviceLinks {
   subscribeDevice(id: string): Promise<void>;
 }
 
-/** What a live value changes on the open device's channel. */
+/** What a live value changes on the open device's channel; null reads as absent. */
 export interface ChannelValue {
-  readonly deviceId?: string;
-  readonly slaveId?: number;
-  readonly ts?: string;
+  readonly deviceId?: string | null;
+  readonly slaveId?: number | null;
+  readonly ts?: string | null;
   readonly data?: unknown;
-  readonly level?: number;
+  readonly level?: number | null;
 }
 
 type DeviceLoad = 'groupDevices' | 'device' | 'deviceStats';
@@ -421,14 +421,15 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
     if (a.deviceId !== deviceId || open.id !== deviceId) return;
     const channels = open.slaveList;
     if (!channels) return;
+    const slaveId = a.slaveId ?? undefined;
     let i = 0;
-    while (i < channels.length && channels[i].slaveId !== a.slaveId) i++;
+    while (i < channels.length && channels[i].slaveId !== slaveId) i++;
     if (i === channels.length) return;
     // New records, so that a screen selecting this channel (and only it) sees the change.
     const channel = copyChannel(channels[i]);
-    channel.ts = a.ts;
+    channel.ts = a.ts ?? undefined;
     channel.data = a.data ?? '-';
-    channel.level = a.level;
+    channel.level = a.level ?? undefined;
     const next = channels.slice();
     next[i] = channel;
     const device = copyDevice(open);
