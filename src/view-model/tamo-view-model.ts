@@ -425,7 +425,7 @@ export class TamoViewModel extends ChangeNotifier {
    * card's carousel and the latest alarms get the record read here. A bad payload is dropped.
    */
   readonly onMessage = (payload: string): void => {
-    Log.debug('收到报警消息：', payload);
+    if (Log.enabled) Log.debug('收到报警消息：', payload);
     const alarm = readAlarmMessage(payload);
     if (!alarm) return;
     // One record for all of them: no holder changes a record (a change is a new one).
@@ -440,7 +440,7 @@ export class TamoViewModel extends ChangeNotifier {
 
   // Live values of the open device, bound to the device that was subscribed.
   private onDeviceValue(deviceId: string, payload: string): void {
-    Log.debug('设备详情页收到消息：', payload);
+    if (Log.enabled) Log.debug('设备详情页收到消息：', payload);
     // The open device may already be another one whose listener is not yet in place: nothing to
     // decode then.
     if (this.currentDeviceInfo.id !== deviceId) return;
