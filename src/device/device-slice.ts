@@ -29,13 +29,13 @@ export interface DeviceLinks {
   subscribeDevice(id: string): Promise<void>;
 }
 
-/** What a live value changes on the open device's channel. */
+/** What a live value changes on the open device's channel; null reads as absent. */
 export interface ChannelValue {
-  readonly deviceId?: string;
-  readonly slaveId?: number;
-  readonly ts?: string;
+  readonly deviceId?: string | null;
+  readonly slaveId?: number | null;
+  readonly ts?: string | null;
   readonly data?: unknown;
-  readonly level?: number;
+  readonly level?: number | null;
 }
 
 type DeviceLoad = 'groupDevices' | 'device' | 'deviceStats';
@@ -97,6 +97,10 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   private devices: GroupDeviceItem[] = [];
   private ids: readonly string[] = [];
   private counts: DeviceCounts = { total: 0, online: 0, offline: 0 };
+  // The counts as live messages leave them; `counts` follows when it is next read, so an online
+  // change allocates nothing but the device's new entry.
+  private online = 0;
+  private offline = 0;
   private alarms: AlarmModel[] = [];
 
   // Who set each card's listener last: a remover works only for its own.
@@ -130,6 +134,8 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
     });
     this.ids = this.devices.map((d) => d.id ?? '');
     this.counts = countDevices(this.devices);
+    this.online = this.counts.online;
+    this.offline = this.counts.offline;
   }
 
   /** Ids of `currentGroupDeviceList`, in its order: a new array only when the membership changed. */
@@ -139,6 +145,10 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
 
   /** Total, online and offline devices of the current group: a new object when a count changed. */
   get deviceCounts(): DeviceCounts {
+    const c = this.counts;
+    if (c.online !== this.online || c.offline !== this.offline) {
+      this.counts = { total: c.total, online: this.online, offline: this.offline };
+    }
     return this.counts;
   }
 
@@ -323,14 +333,12 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   private replaceDevice(i: number, next: GroupDeviceItem): void {
     const before = this.devices[i].lineStatus;
     this.devices[i] = next;
-    if (before !== next.lineStatus) {
-      const c = { ...this.counts };
-      if (before === 1) c.online--;
-      else if (before === 0) c.offline--;
-      if (next.lineStatus === 1) c.online++;
-      else if (next.lineStatus === 0) c.offline++;
-      this.counts = c;
-    }
+    const after = next.lineStatus;
+    if (before === after) return;
+    if (before === 1) this.online--;
+    else if (before === 0) this.offline--;
+    if (after === 1) this.online++;
+    else if (after === 0) this.offline++;
   }
 
   /** After an edit of the open device: also rewrites its entry in the home list. */
@@ -413,14 +421,15 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
     if (a.deviceId !== deviceId || open.id !== deviceId) return;
     const channels = open.slaveList;
     if (!channels) return;
+    const slaveId = a.slaveId ?? undefined;
     let i = 0;
-    while (i < channels.length && channels[i].slaveId !== a.slaveId) i++;
+    while (i < channels.length && channels[i].slaveId !== slaveId) i++;
     if (i === channels.length) return;
     // New records, so that a screen selecting this channel (and only it) sees the change.
     const channel = copyChannel(channels[i]);
-    channel.ts = a.ts;
+    channel.ts = a.ts ?? undefined;
     channel.data = a.data ?? '-';
-    channel.level = a.level;
+    channel.level = a.level ?? undefined;
     const next = channels.slice();
     next[i] = channel;
     const device = copyDevice(open);

@@ -18,6 +18,11 @@ export const Log = {
   setEnabled(on: boolean): void {
     enabled = on;
   },
+  // Whether lines are written: a per-message caller asks first, so that a log that is off costs
+  // no argument list.
+  get enabled(): boolean {
+    return enabled;
+  },
   debug(...parts: Array<string | number | boolean | null | undefined>): void {
     if (enabled) console.debug(...parts);
   },

@@ -199,19 +199,20 @@ export function copyAlarm(a: AlarmModel): AlarmModel {
   return c;
 }
 
-/** What a live value changes on the open device's channel. */
+/** What a live value changes on the open device's channel; null where the message held null. */
 export interface LiveValue {
-  deviceId?: string;
-  slaveId?: number;
-  ts?: string;
-  data?: unknown;
-  level?: number;
+  readonly deviceId?: string | null;
+  readonly slaveId?: number | null;
+  readonly ts?: string | null;
+  readonly data?: unknown;
+  readonly level?: number | null;
 }
 
 /**
  * A live value of a property-topic payload, or null when it is none (logged). Strict, as any
  * alarm record decodes: a member of the wrong JSON type drops the message. Its texts arrive one
- * character per payload byte like an alarm's; those the channel takes are repaired.
+ * character per payload byte like an alarm's; those the channel takes are repaired. The object
+ * holds the payload's other members too.
  */
 export function readLiveValue(payload: string): LiveValue | null {
   let m: unknown;
@@ -241,14 +242,13 @@ export function readLiveValue(payload: string): LiveValue | null {
     Log.debug('live value dropped: a member of the wrong type');
     return null;
   }
+  // The parsed object itself, its texts that the channel takes repaired in place: no second
+  // object per message. Absent and null read alike from here on.
   const { ts, deviceId, data } = m;
-  return {
-    deviceId: typeof deviceId === 'string' ? repairUtf8(deviceId) : undefined,
-    slaveId: m.slaveId ?? undefined,
-    ts: typeof ts === 'string' ? repairUtf8(ts) : undefined,
-    data: typeof data === 'string' ? repairUtf8(data) : (data ?? undefined),
-    level: m.level ?? undefined,
-  };
+  if (typeof deviceId === 'string') m.deviceId = repairUtf8(deviceId);
+  if (typeof ts === 'string') m.ts = repairUtf8(ts);
+  if (typeof data === 'string') m.data = repairUtf8(data);
+  return m as LiveValue;
 }
 
 /** Absent, null or a text. */

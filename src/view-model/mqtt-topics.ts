@@ -140,15 +140,28 @@ function objectShaped(text: string): boolean {
   return z > a && text.charCodeAt(a) === 0x7b && text.charCodeAt(z) === 0x7d;
 }
 
+// The last alert and property topics routed ("" before the first).
+let lastAlert = '';
+let lastProperty = '';
+
 /**
  * Hands one received message to the listener of its topic. A topic that is not ours or without a
  * listener drops the message; so does a payload of the wrong shape (logged). The caller keeps a
  * failing listener to this message.
  */
 export function routeMessage(listeners: TopicListeners, topic: string, bytes: Uint8Array): void {
-  // The kind is enough here: only the line topic needs a part of the topic, its device id.
-  const kind = topicKind(topic);
-  if (kind === undefined) return;
+  // The kind is enough here: only the line topic needs a part of the topic, its device id. The
+  // alert and property topics are one fixed topic each, so the last one seen of each is
+  // recognised by one comparison.
+  let kind: MqttRoute['kind'] | undefined;
+  if (topic === lastAlert) kind = 'alert';
+  else if (topic === lastProperty) kind = 'property';
+  else {
+    kind = topicKind(topic);
+    if (kind === 'alert') lastAlert = topic;
+    else if (kind === 'property') lastProperty = topic;
+    else if (kind === undefined) return;
+  }
   switch (kind) {
     case 'alert': {
       const listener = listeners.callback;

@@ -235,8 +235,11 @@ describe('TamoViewModel against the local back end and broker', () => {
     await publish(property, value(9, { data: '1.0' }));
     await publish(property, value(2, { deviceId: D2, data: '2.0' }));
     await publish(property, value(2, { data: '12.5' }));
+    await publish(property, value(1, { data: '3.0' }));
+    await publish(property, value(1, { data: null, level: null, ts: null }));
+    await until(() => channel(1).data === '-', 'a value with null data');
+    expect(channel(1)).toMatchObject({ level: undefined, ts: undefined });
     await publish(property, value(1, {}));
-    await until(() => channel(1).data === '-', 'a value without data');
     expect(channel(2)).toMatchObject({ data: '12.5', level: 1, ts: '2025-01-01 09:00:00' });
     // The broker carries UTF-8 bytes; a reading in text arrives as the Chinese text.
     await publish(property, value(2, { data: '故障' }));

@@ -22,7 +22,7 @@ import { ReminderSlice } from '../reminder/reminder-slice';
 import { UserSlice, type UserInfoPatch } from '../user/user-slice';
 import { Log } from '../utils/log';
 import { background } from '../utils/state-slice';
-import { copyAlarm, readAlarmMessage, readLiveValue } from './alarm-message';
+import { readAlarmMessage, readLiveValue } from './alarm-message';
 import { ChangeNotifier } from './change-notifier';
 import { appMqttClientModel, type MqttClientModel } from './mqtt-client-model';
 
@@ -425,13 +425,12 @@ export class TamoViewModel extends ChangeNotifier {
    * card's carousel and the latest alarms get the record read here. A bad payload is dropped.
    */
   readonly onMessage = (payload: string): void => {
-    Log.debug('收到报警消息：', payload);
+    if (Log.enabled) Log.debug('收到报警消息：', payload);
     const alarm = readAlarmMessage(payload);
     if (!alarm) return;
-    // A record of its own for the list, taken before the pop-up may keep or change the one it gets.
-    const latest = copyAlarm(alarm);
+    // One record for all of them: no holder changes a record (a change is a new one).
     this.alarms.popUp(alarm);
-    this.devices.takeAlarm(alarm.deviceId, latest);
+    this.devices.takeAlarm(alarm.deviceId, alarm);
   };
 
   /** Online-status listener: payload "1" online, "0" offline. */
@@ -441,7 +440,7 @@ export class TamoViewModel extends ChangeNotifier {
 
   // Live values of the open device, bound to the device that was subscribed.
   private onDeviceValue(deviceId: string, payload: string): void {
-    Log.debug('设备详情页收到消息：', payload);
+    if (Log.enabled) Log.debug('设备详情页收到消息：', payload);
     // The open device may already be another one whose listener is not yet in place: nothing to
     // decode then.
     if (this.currentDeviceInfo.id !== deviceId) return;
