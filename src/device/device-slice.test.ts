@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AlarmModel } from '../records/alarm-model';
-import { copyAlarm } from '../view-model/alarm-message';
 import { DeviceInfoModel, SlaveList } from '../records/device-info-model';
 import { GroupDeviceItem } from '../records/group-devices';
 import { copyChannel, copyDevice, copyListEntry, DeviceSlice } from './device-slice';
@@ -97,7 +96,6 @@ describe('record copies', () => {
     ['list entry', () => filled(new GroupDeviceItem()), copyListEntry],
     ['device', () => filled(new DeviceInfoModel()), copyDevice],
     ['channel', () => filled(new SlaveList()), copyChannel],
-    ['alarm', () => filled(new AlarmModel()), copyAlarm],
   ] as Array<[string, () => object, (r: never) => object]>)('a %s copy has every member', (_, make, copy) => {
     const record = make();
     const c = copy(record as never);

@@ -179,26 +179,6 @@ function repairedMember(v: unknown): string | undefined {
   return present(v) ? repairUtf8(textForm(v)) : undefined;
 }
 
-/** A copy of an alarm record, for a holder that must not share it with another. */
-export function copyAlarm(a: AlarmModel): AlarmModel {
-  // Member by member: a generic copy onto a class instance costs several times as much.
-  const c = new AlarmModel();
-  c.ts = a.ts;
-  c.dataType = a.dataType;
-  c.level = a.level;
-  c.deviceId = a.deviceId;
-  c.groupId = a.groupId;
-  c.status = a.status;
-  c.name = a.name;
-  c.slaveId = a.slaveId;
-  c.slaveName = a.slaveName;
-  c.address = a.address;
-  c.data = a.data;
-  c.unit = a.unit;
-  c.propertyName = a.propertyName;
-  return c;
-}
-
 /** What a live value changes on the open device's channel; null where the message held null. */
 export interface LiveValue {
   readonly deviceId?: string | null;
