@@ -16,7 +16,7 @@ import { loadEnv } from '../dev-backend/env';
 import { startDevBackend } from '../dev-backend/server';
 import { DEMO_PHONE, DEMO_USER_ID } from '../dev-backend/seed';
 import { alarmBurst, buildFloor } from './alarm-burst';
-import { frameFigures, framePeriod, longListBench, scrollFrames } from './long-lists';
+import { cardRenderTotal, frameFigures, framePeriod, longListBench, scrollFrames } from './long-lists';
 
 const ALARMS = 200;
 /** Pause before each alarm, longer than the dialog transitions. */
@@ -203,13 +203,7 @@ async function popupLatency(page: Page, wsUrl: string): Promise<{ bare: number[]
 }
 
 async function cardRenders(page: Page, api: string, ids: string[]): Promise<Record<string, number[]>> {
-  const total = () =>
-    page.evaluate(() => {
-      const m = (window as { __tamoCardRenders?: Map<string, number> }).__tamoCardRenders;
-      let n = 0;
-      for (const v of m?.values() ?? []) n += v;
-      return n;
-    });
+  const total = () => cardRenderTotal(page);
   const publish = (topic: string, payload: string) =>
     fetch(`${api}__dev/publish`, {
       method: 'POST',

@@ -142,14 +142,18 @@ async function lastCardReachable(page: Page, name: string): Promise<boolean> {
   return false;
 }
 
+/** Device cards rendered so far on the page (the test build counts each card's renders). */
+export function cardRenderTotal(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const m = (window as { __tamoCardRenders?: Map<string, number> }).__tamoCardRenders;
+    let n = 0;
+    for (const v of m?.values() ?? []) n += v;
+    return n;
+  });
+}
+
 async function rendersPerMessage(page: Page, api: string, ids: string[]): Promise<number[]> {
-  const total = () =>
-    page.evaluate(() => {
-      const m = (window as { __tamoCardRenders?: Map<string, number> }).__tamoCardRenders;
-      let n = 0;
-      for (const v of m?.values() ?? []) n += v;
-      return n;
-    });
+  const total = () => cardRenderTotal(page);
   const out: number[] = [];
   // The first cards of the list are on screen after scrolling back to the top.
   await page.evaluate(async () => {

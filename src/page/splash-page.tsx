@@ -10,6 +10,7 @@ import { BaseDialog } from '../overlay/base-dialog';
 import { Platform } from '../platform/registry';
 import { errorMessage, Log } from '../utils/log';
 import { ImageUtils } from '../utils/image-utils';
+import { afterNextFrame } from '../utils/frames';
 import { startHome } from './splash-start';
 import './splash-page.css';
 
@@ -107,23 +108,6 @@ function showPrivacyDialog(agree: () => void): void {
       }}
     />
   ));
-}
-
-// A frame callback runs before its frame is drawn; a task posted from it runs after. Without frame
-// callbacks (tests), a zero-delay timer.
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 export function SplashPage() {

@@ -6,6 +6,7 @@ import { StorageManager, StoreKeys } from '../store/storage-manager';
 import { GroupRepository } from '../group/group-repository';
 import { Platform } from '../platform/registry';
 import { errorMessage, Log } from '../utils/log';
+import { afterNextFrame } from '../utils/frames';
 import { ToastUtil } from '../toast/toast-util';
 import { LoadingOverlay } from '../overlay/loading-overlay';
 import type { TamoViewModel } from '../view-model/tamo-view-model';
@@ -45,13 +46,14 @@ export function sharedRun(task: () => Promise<void>): () => Promise<void> {
  */
 function afterFrame(): Promise<void> {
   return new Promise((resolve) => {
-    const done = () => setTimeout(resolve, 0);
-    const timer = setTimeout(resolve, 100);
-    if (typeof requestAnimationFrame === 'function')
-      requestAnimationFrame(() => {
-        clearTimeout(timer);
-        done();
-      });
+    const timer = setTimeout(() => {
+      cancel();
+      resolve();
+    }, 100);
+    const cancel = afterNextFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextFrame } from '../../utils/frames';
 import type { ChangeNotifier } from '../../view-model/change-notifier';
 
 /**
@@ -17,26 +18,16 @@ export function useAfterDrawn<M extends ChangeNotifier>(
     if (done) return;
     const finish = () => setDone(true);
     const longest = setTimeout(finish, maxWaitMs);
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel: (() => void) | undefined;
     const check = () => {
-      if (frame !== undefined || timer !== undefined || !drawn(model)) return;
-      if (typeof requestAnimationFrame !== 'function') {
-        timer = setTimeout(finish, 0);
-        return;
-      }
-      // A frame callback runs before that frame's paint; the task after it runs once it is drawn.
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(finish, 0);
-      });
+      if (cancel === undefined && drawn(model)) cancel = afterNextFrame(finish);
     };
     model.addListener(check);
     check();
     return () => {
       model.removeListener(check);
       clearTimeout(longest);
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel?.();
     };
   }, [done, model, drawn, maxWaitMs]);
   return done;
