@@ -88,6 +88,10 @@ describe('the splash screen on the navigation stack', () => {
     await screen.findByText('sms sign-in', undefined, { timeout: 5000 });
     expect(pagePaths()).toEqual(['/account/smsSignInPage']);
     expect(navModel.live).toHaveLength(1);
+    // The registrations and the next screen start together; the adapter's code may come later.
+    await waitFor(() => expect(registrationsMade()).toBe(1));
+    // Agreeing twice registers once.
+    await new Promise((r) => setTimeout(r, 50));
     expect(registrationsMade()).toBe(1);
   });
 
@@ -103,7 +107,7 @@ describe('the splash screen on the navigation stack', () => {
     open();
     await waitFor(() => expect(pagePaths()).toEqual([path]), { timeout: 15000 });
     expect(screen.queryByText('个人隐私保护指引')).toBeNull();
-    expect(registrationsMade()).toBe(1);
+    await waitFor(() => expect(registrationsMade()).toBe(1));
     expect(StorageManager.getString(StoreKeys.accessToken)).toBe(stored === 'kept' ? t : '');
   });
 
