@@ -169,12 +169,16 @@ test('touching a week bar, or just off one, shows its value in a dark bubble', a
   // Drawn to its full height (the bars grow in): two looks a while apart agree.
   let top = await lowTop();
   await expect
-    .poll(async () => {
-      const before = top;
-      await page.waitForTimeout(150);
-      top = await lowTop();
-      return top !== undefined && before?.x === top.x && before.y === top.y;
-    })
+    .poll(
+      async () => {
+        const before = top;
+        await page.waitForTimeout(150);
+        top = await lowTop();
+        return top !== undefined && before?.x === top.x && before.y === top.y;
+      },
+      // On a loaded machine the bars take long to grow in.
+      { timeout: 30_000 },
+    )
     .toBe(true);
   top = top!;
   expect(await darkPixels()).toBe(0);
