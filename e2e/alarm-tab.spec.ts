@@ -128,6 +128,30 @@ test('the top bar scrolls away with the cards as the first item; the today chart
   await expect.poll(async () => before - (await group.boundingBox())!.y).toBeCloseTo(120, 0);
 });
 
+test('both charts are made at their box size, though the tab is laid out after they mount', async ({
+  page,
+}) => {
+  // A chart made in a box with no size yet starts at 0x0 and may miss the resize that follows.
+  await page.addInitScript(() => {
+    const sizes: string[] = [];
+    (window as { __chartSizes?: string[] }).__chartSizes = sizes;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const c = r.target as HTMLCanvasElement;
+        if (c.tagName === 'CANVAS') sizes.push(`${c.getAttribute('aria-label')} ${c.width}x${c.height}`);
+      }
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['width', 'height'] });
+  });
+  await signIn(page);
+  await page.getByRole('tab', { name: '报警' }).click();
+  const tab = alarmTab(page);
+  await expect.poll(() => canvasHasContent(tab.getByRole('img', { name: '今日报警趋势' }))).toBe(true);
+  await expect.poll(() => canvasHasContent(tab.getByRole('img', { name: '本周报警统计' }))).toBe(true);
+  const sizes = await page.evaluate(() => (window as { __chartSizes?: string[] }).__chartSizes!);
+  expect(sizes.filter((s) => s.includes('报警'))).not.toHaveLength(0);
+  expect(sizes.filter((s) => / 0x|x0$/.test(s))).toEqual([]);
+});
+
 test('touching a week bar, or just off one, shows its value in a dark bubble', async ({ page }) => {
   const days = ['2', '0', '0', '0', '0', '0', '0'].map((data, i) => ({
     ts: `2024-01-${15 + i} 00:00:00`,
@@ -169,16 +193,12 @@ test('touching a week bar, or just off one, shows its value in a dark bubble', a
   // Drawn to its full height (the bars grow in): two looks a while apart agree.
   let top = await lowTop();
   await expect
-    .poll(
-      async () => {
-        const before = top;
-        await page.waitForTimeout(150);
-        top = await lowTop();
-        return top !== undefined && before?.x === top.x && before.y === top.y;
-      },
-      // On a loaded machine the bars take long to grow in.
-      { timeout: 30_000 },
-    )
+    .poll(async () => {
+      const before = top;
+      await page.waitForTimeout(150);
+      top = await lowTop();
+      return top !== undefined && before?.x === top.x && before.y === top.y;
+    })
     .toBe(true);
   top = top!;
   expect(await darkPixels()).toBe(0);

@@ -85,21 +85,52 @@ export function ChartCanvas<T extends ChartType>({
   const chartRef = useRef<Chart<T> | null>(null);
   const touchRef = useRef(onTouch);
   touchRef.current = onTouch;
+  // What a chart made later (once its box has a size) starts from.
+  const latest = useRef({ data, options, markers });
+  latest.current = { data, options, markers };
 
-  // Made once; the type of a chart never changes.
+  // Made once; the type of a chart never changes. A chart made while its box has no size (a tab
+  // panel or page not laid out yet) is sized 0x0 and relies on a resize afterwards, which the chart
+  // library drops if it comes in the frame after its entrance animation ends: the chart then stays
+  // blank. So it is made once the box has a size.
   useEffect(() => {
     const canvas = canvasRef.current;
+    const box = canvas?.parentElement;
     // No 2D context (an environment without canvas): nothing is drawn, nothing fails.
-    if (!canvas || !canvas.getContext('2d')) return;
-    registerCharts();
-    const chart = new Chart(canvas, { type, data, options, plugins: [markerPlugin as Plugin<T>] });
-    chartRef.current = chart;
+    if (!canvas || !box || !canvas.getContext('2d')) return;
+    let chart: Chart<T> | null = null;
+    const make = () => {
+      registerCharts();
+      const { data, options, markers } = latest.current;
+      chart = new Chart(canvas, {
+        type,
+        data,
+        options: withMarkers(options, markers),
+        plugins: [markerPlugin as Plugin<T>],
+      });
+      chartRef.current = chart;
+    };
+    const sized = () => box.clientWidth > 0 && box.clientHeight > 0;
+    let watch: ResizeObserver | null = null;
+    let later = 0;
+    if (sized() || typeof ResizeObserver === 'undefined') make();
+    else {
+      watch = new ResizeObserver(() => {
+        if (!sized()) return;
+        watch?.disconnect();
+        watch = null;
+        // Not inside the observer's callback: the chart sizes its canvas, which would be a layout
+        // change in the middle of the browser's resize round.
+        later = window.setTimeout(make, 0);
+      });
+      watch.observe(box);
+    }
     return () => {
-      chart.destroy();
+      watch?.disconnect();
+      window.clearTimeout(later);
+      chart?.destroy();
       chartRef.current = null;
     };
-    // Later data and options reach the chart through the update below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [type]);
 
   useEffect(() => {
