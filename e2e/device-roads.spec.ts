@@ -5,6 +5,7 @@ import {
   canvasHasContent,
   expect,
   fakeCameraShowing,
+  profileLoaded,
   publish,
   resetBackend,
   signIn,
@@ -117,6 +118,7 @@ test('add device from the home menu: camera scan, guide, form, connection, statu
 }) => {
   await signIn(page);
   await expect(homeCards(page)).toHaveCount(5);
+  await profileLoaded(page);
   await page.getByRole('button', { name: '添加', exact: true }).click();
   await page.getByRole('menuitem', { name: '添加设备' }).click();
   await expect(page).toHaveURL(new RegExp(`/device/addDeviceGuidePage\\?id=${SCANNED}$`));

@@ -126,6 +126,18 @@ export async function signIn(page: Page, opts: SignInOptions = {}): Promise<stri
 }
 
 /**
+ * Waits until the start-up has loaded the profile. Until then the home screen's account actions
+ * count the user as signed out (they test the profile's user id) and open SMS sign-in.
+ */
+export async function profileLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as { __tamoModels?: { tamo: { userInfo: { userId?: unknown } } } }).__tamoModels?.tamo.userInfo
+        .userId != null,
+  );
+}
+
+/**
  * Opens a screen by its route address (test build only). Before the app has loaded, the app starts
  * at that screen in place of the splash (once: a reload starts at the splash again); afterwards
  * the route is pushed through the app's navigator.

@@ -4,6 +4,7 @@ import {
   backendUrl,
   expect,
   localToday,
+  profileLoaded,
   publish,
   resetBackend,
   sampleAlarm,
@@ -138,11 +139,8 @@ test('online states flip one card; the group switcher switches and reloads', asy
   await page.screenshot({ path: test.info().outputPath('add-menu.png') });
 });
 
-type ProfileWindow = { __tamoModels?: { tamo: { userInfo: { userId?: unknown } } } };
-
 async function chooseQr(page: Page, text: string): Promise<void> {
-  // The menu's actions take a tap before the profile is held for a signed-out one.
-  await page.waitForFunction(() => (window as ProfileWindow).__tamoModels?.tamo.userInfo.userId != null);
+  await profileLoaded(page);
   await page.getByRole('button', { name: '添加', exact: true }).click();
   await page.getByRole('menuitem', { name: '扫一扫' }).click();
   await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();

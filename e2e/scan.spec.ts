@@ -1,4 +1,12 @@
-import { backendRequests, expect, fakeCameraShowing, resetBackend, signIn, test } from './fixtures';
+import {
+  backendRequests,
+  expect,
+  fakeCameraShowing,
+  profileLoaded,
+  resetBackend,
+  signIn,
+  test,
+} from './fixtures';
 
 const FREE_DEVICE = 'TM2024000301';
 test.use({ launchOptions: fakeCameraShowing(FREE_DEVICE) });
@@ -9,6 +17,7 @@ test.beforeEach(async () => {
 
 test('add device: the barcode seen by the camera is looked up and opens the add guide', async ({ page }) => {
   await signIn(page);
+  await profileLoaded(page);
   await page.getByRole('button', { name: '添加', exact: true }).click();
   await page.getByRole('menuitem', { name: '添加设备' }).click();
   await expect(page.getByRole('heading', { name: '扫码添加设备' })).toBeVisible();
