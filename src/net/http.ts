@@ -1,3 +1,5 @@
+// The HTTP library comes with this module, which the first screen does not load: fetched beside
+// it, not after it has been evaluated, so the first call does not wait for a second fetch.
 import axios, { type AxiosInstance, type AxiosResponse, type AxiosStatic } from 'axios';
 import { settings } from '../settings/settings';
 import { HeaderInterceptor } from './header-interceptor';
@@ -5,7 +7,7 @@ import { HttpLogInterceptor } from './http-log-interceptor';
 import type { Interceptor, RequestOptionsState } from './interceptor';
 import { PathSegmentError } from './api-path';
 import { noteAnswer } from './answer-decoding';
-import { parseJson, prepareJsonDecoder } from './parse-json';
+import { parseJson } from './parse-json';
 import { RequestInterceptor } from './request-interceptor';
 import { TransportError, type HttpAnswer, type TransportErrorKind } from './transport-error';
 
@@ -119,14 +121,6 @@ async function decodeBody(raw: unknown, contentType: string | undefined): Promis
   const text = new TextDecoder('utf-8', { fatal: false }).decode(toBytes(raw));
   if (text !== '' && isJsonContentType(contentType)) return parseJson(text);
   return text;
-}
-
-// The HTTP library comes with this module, which the first screen does not load: fetched beside
-// it, not after it has been evaluated, so the first call does not wait for a second fetch.
-
-/** Starts the JSON worker ahead of the first call. */
-export function prepareHttp(): void {
-  prepareJsonDecoder();
 }
 
 function errorKind(axios: AxiosStatic, e: unknown): TransportErrorKind {

@@ -8,6 +8,7 @@ import { Application } from '../navigation/route-table';
 import { Platform } from '../platform/registry';
 import { ShareSdkRegister } from '../platform/share-sdk';
 import { errorMessage, Log } from '../utils/log';
+import { prepareJsonDecoder } from '../net/parse-json';
 
 /** Whether the splash screen is still on the stack; asked before it navigates away. */
 export type StillShown = () => boolean;
@@ -77,11 +78,13 @@ type StateObjectCode = typeof import('../view-model/app-models');
 
 // A signed-in start needs the main screen, the state object and the HTTP library with its JSON
 // worker next: asked for together, they load side by side instead of one after the other.
+// The JSON worker starts here, not with the HTTP client's code: a worker asked for while the page
+// is busy starts only some hundreds of milliseconds later, and the default group's answer waited
+// for it.
 function loadSignedInCode(): Promise<StateObjectCode> {
+  prepareJsonDecoder();
   Application.router?.preload(RootPaths.home);
-  import('../net/http')
-    .then((m) => m.prepareHttp())
-    .catch((e: unknown) => Log.debug('HTTP client not preloaded:', errorMessage(e)));
+  import('../net/http').catch((e: unknown) => Log.debug('HTTP client not preloaded:', errorMessage(e)));
   return import('../view-model/app-models');
 }
 
