@@ -125,13 +125,9 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   }
 
   set currentGroupDeviceList(list: readonly GroupDeviceItem[]) {
-    for (const d of this.devices) this.release(d.id, (slot) => (slot.device = -1));
+    const before = this.devices;
     this.devices = list.slice();
-    this.devices.forEach((d, i) => {
-      if (d.id === undefined) return;
-      const slot = this.slotOf(d.id);
-      if (slot.device < 0) slot.device = i;
-    });
+    this.reindex(before, this.devices, (d) => d.id, 'device');
     this.ids = this.devices.map((d) => d.id ?? '');
     this.counts = countDevices(this.devices);
     this.online = this.counts.online;
@@ -161,13 +157,9 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
   }
 
   set allDeviceAlarmList(list: readonly AlarmModel[]) {
-    for (const a of this.alarms) this.release(a.deviceId, (slot) => (slot.alarm = -1));
+    const before = this.alarms;
     this.alarms = list.slice();
-    this.alarms.forEach((a, i) => {
-      if (a.deviceId === undefined) return;
-      const slot = this.slotOf(a.deviceId);
-      if (slot.alarm < 0) slot.alarm = i;
-    });
+    this.reindex(before, this.alarms, (a) => a.deviceId, 'alarm');
   }
 
   /** The cards' listeners by device id (see `addCallback`). */
@@ -197,6 +189,23 @@ export class DeviceSlice extends StateSlice<DeviceLoad> {
       this.slots.set(id, slot);
     }
     return slot;
+  }
+
+  // Points each id's slot at its first entry of a list that replaced `before`, whose entries'
+  // places are cleared first.
+  private reindex<T>(
+    before: readonly T[],
+    list: readonly T[],
+    idOf: (entry: T) => string | undefined,
+    part: 'device' | 'alarm',
+  ): void {
+    for (const e of before) this.release(idOf(e), (slot) => (slot[part] = -1));
+    list.forEach((e, i) => {
+      const id = idOf(e);
+      if (id === undefined) return;
+      const slot = this.slotOf(id);
+      if (slot[part] < 0) slot[part] = i;
+    });
   }
 
   // Clears a part of a slot, dropping the slot once it holds nothing.

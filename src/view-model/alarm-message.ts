@@ -1,8 +1,9 @@
 // Reading a message of the alert topic. A gas alarm must never be lost over the JSON type of a
 // member: texts that arrive as numbers (or other values) are taken in their text form. Only a
 // payload that is no JSON object, or an alarm without a usable level or device id, is dropped.
+import type { ChannelValue } from '../device/device-slice';
 import { AlarmModel } from '../records/alarm-model';
-import { isJsonObject } from '../utils/json';
+import { isJsonObject, type JsonObject } from '../utils/json';
 import { Log } from '../utils/log';
 
 /**
@@ -127,19 +128,26 @@ function integer(v: unknown): number | undefined {
   return undefined;
 }
 
-/** The alarm of an alert-topic payload, or null when it cannot be one (logged). */
-export function readAlarmMessage(payload: string): AlarmModel | null {
+/** A payload's JSON object, or null when it holds none (logged as a dropped `what`). */
+function payloadObject(payload: string, what: string): JsonObject | null {
   let m: unknown;
   try {
     m = JSON.parse(payload);
   } catch {
-    Log.debug('alarm message dropped: not JSON');
+    Log.debug(`${what} dropped: not JSON`);
     return null;
   }
   if (!isJsonObject(m)) {
-    Log.debug('alarm message dropped: not a JSON object');
+    Log.debug(`${what} dropped: not a JSON object`);
     return null;
   }
+  return m;
+}
+
+/** The alarm of an alert-topic payload, or null when it cannot be one (logged). */
+export function readAlarmMessage(payload: string): AlarmModel | null {
+  const m = payloadObject(payload, 'alarm message');
+  if (m === null) return null;
   const level = integer(m.level);
   const rawId = m.deviceId;
   const deviceId =
@@ -179,33 +187,15 @@ function repairedMember(v: unknown): string | undefined {
   return present(v) ? repairUtf8(textForm(v)) : undefined;
 }
 
-/** What a live value changes on the open device's channel; null where the message held null. */
-export interface LiveValue {
-  readonly deviceId?: string | null;
-  readonly slaveId?: number | null;
-  readonly ts?: string | null;
-  readonly data?: unknown;
-  readonly level?: number | null;
-}
-
 /**
  * A live value of a property-topic payload, or null when it is none (logged). Strict, as any
  * alarm record decodes: a member of the wrong JSON type drops the message. Its texts arrive one
  * character per payload byte like an alarm's; those the channel takes are repaired. The object
  * holds the payload's other members too.
  */
-export function readLiveValue(payload: string): LiveValue | null {
-  let m: unknown;
-  try {
-    m = JSON.parse(payload);
-  } catch {
-    Log.debug('live value dropped: not JSON');
-    return null;
-  }
-  if (!isJsonObject(m)) {
-    Log.debug('live value dropped: not a JSON object');
-    return null;
-  }
+export function readLiveValue(payload: string): ChannelValue | null {
+  const m = payloadObject(payload, 'live value');
+  if (m === null) return null;
   if (
     !isText(m.ts) ||
     !isText(m.dataType) ||
@@ -228,7 +218,7 @@ export function readLiveValue(payload: string): LiveValue | null {
   if (typeof deviceId === 'string') m.deviceId = repairUtf8(deviceId);
   if (typeof ts === 'string') m.ts = repairUtf8(ts);
   if (typeof data === 'string') m.data = repairUtf8(data);
-  return m as LiveValue;
+  return m as ChannelValue;
 }
 
 /** Absent, null or a text. */
