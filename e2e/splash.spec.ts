@@ -19,13 +19,32 @@ interface Call {
 
 const REGISTRATION_SERVICES = new Set(['shareSdk', 'baiduMap', 'baiduLocation', 'mobPush', 'wechat']);
 
-/** The registrations made after consent: every call of those services up to the WeChat registration. */
+// The main screen's own calls of those services: its consent upload and its push set-up. The
+// registrations run beside the next screen and the WeChat adapter's code loads on demand, so on a
+// busy machine the main screen can be up before the WeChat registration (which the checks below
+// wait for).
+const MAIN_SCREEN_CALLS = new Set([
+  'shareSdk.uploadPrivacyPermissionStatus',
+  'mobPush.updatePrivacyPermissionStatus',
+  'mobPush.getRegistrationId',
+  'mobPush.addPushReceiver',
+]);
+const HOME_UPLOAD = 'shareSdk.uploadPrivacyPermissionStatus {"status":1}';
+
+const platformCalls = (page: Page) =>
+  page.evaluate(() => (window as { __platformCalls?: Call[] }).__platformCalls ?? []);
+
+/**
+ * The registrations made after consent: every call of those services up to the WeChat
+ * registration, but the main screen's own.
+ */
 async function registrations(page: Page): Promise<string[]> {
-  const calls = await page.evaluate(() => (window as { __platformCalls?: Call[] }).__platformCalls ?? []);
+  const calls = await platformCalls(page);
   const out: string[] = [];
   for (const c of calls) {
     if (!REGISTRATION_SERVICES.has(c.service)) continue;
     if (c.service === 'wechat' && c.method !== 'register') continue;
+    if (MAIN_SCREEN_CALLS.has(`${c.service}.${c.method}`)) continue;
     out.push(`${c.service}.${c.method} ${JSON.stringify(c.args)}`);
     if (c.service === 'wechat') break;
   }
@@ -172,7 +191,7 @@ test('Android: consent registers the services, an unknown token leads to SMS sig
   await expect(dialog(page)).toHaveCount(0);
   expect(await stored(page, 'isAgreePrivacy')).toBe(true);
   expect(await stored(page, 'accessToken')).toBe('');
-  expect(await registrations(page)).toEqual(ANDROID_ORDER);
+  await expect.poll(() => registrations(page)).toEqual(ANDROID_ORDER);
   const defaults = (await backendRequests()).filter((r) => r.url.includes('mobile/group/default'));
   expect(defaults.length).toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('splash-sms.png') });
@@ -190,13 +209,18 @@ test('iOS: consent registers every service in order, a valid token opens the mai
   await expect(dialog(page)).toHaveCount(0);
   expect(await stored(page, 'isAgreePrivacy')).toBe(true);
   expect(await stored(page, 'accessToken')).toBe(token);
-  expect(await registrations(page)).toEqual(IOS_ORDER);
+  await expect.poll(() => registrations(page)).toEqual(IOS_ORDER);
+  await expect
+    .poll(async () =>
+      (await platformCalls(page)).map((c) => `${c.service}.${c.method} ${JSON.stringify(c.args)}`),
+    )
+    .toContain(HOME_UPLOAD);
   await page.screenshot({ path: test.info().outputPath('splash-home.png') });
 
   // A later start goes straight on: registrations at once, no dialog.
   await page.goto(appUrl('/'));
   await expect(page).toHaveURL(/\/home$/);
-  expect(await registrations(page)).toEqual(IOS_ORDER);
+  await expect.poll(() => registrations(page)).toEqual(IOS_ORDER);
   await expect(dialog(page)).toHaveCount(0);
 });
 
